@@ -1,0 +1,10 @@
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  /** The household service's base URL; "/api" on the same origin unless the build sets another. */
+  readonly VITE_API_BASE_URL?: string
+}

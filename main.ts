@@ -1,0 +1,43 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { setPlatform, platform } from './src/platform'
+import { createBrowserPlatform } from './src/platform/browser'
+import { loadSecureStore } from './src/platform/secureStore'
+import { configurePageStack, pressBack, relaunch, topPage, parsePageUrl } from './src/platform/pageStack'
+import { createBrowserHistory, urlFromLocation } from './src/platform/history'
+import { entryRoute, pageLoaders } from './src/app/routes'
+import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow } from './src/app/shell'
+
+async function start() {
+  setPlatform(createBrowserPlatform())
+  // the secure store answers synchronously, so it is read in before anything mounts
+  await loadSecureStore()
+
+  const loaders = pageLoaders()
+  const history = createBrowserHistory(async () => {
+    await pressBack()
+    return topPage()?.url
+  })
+  configurePageStack({
+    resolve: (route) => loaders.get(route),
+    history,
+    onLastPageBackPress: appLastPageBackPress,
+    onExit: appExit,
+  })
+
+  const app = createApp(App)
+  app.config.errorHandler = (err) => appError(err)
+  platform().app.onError(appError)
+  platform().app.onShow(appShow)
+  platform().app.onHide(appHide)
+  app.mount('#app')
+
+  appLaunch()
+  // a reload reopens the page the address bar shows
+  const fromBar = urlFromLocation()
+  const url = fromBar && loaders.has(parsePageUrl(fromBar).route) ? fromBar : '/' + entryRoute
+  await relaunch(url)
+  history.start(topPage()?.url ?? url)
+}
+
+void start()

@@ -1,0 +1,280 @@
+// The browser host: every use of window, document, navigator, localStorage and fetch lives here.
+import type { HttpOutcome, NetworkEvent, Platform, SystemTheme, UploadOutcome, WindowInfo } from './types'
+import { secureGet, secureRemove, secureSet } from './secureStore'
+import { blobAt, fileNameOf, keepBlob } from './files'
+import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
+
+const hasWindow = typeof window !== 'undefined'
+
+async function request(req: { url: string; method: string; headers: Record<string, string>; body?: unknown }): Promise<HttpOutcome> {
+  let res: Response
+  try {
+    res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body === undefined ? undefined : JSON.stringify(req.body),
+    })
+  } catch (e) {
+    return { kind: 'failure', reason: String(e) }
+  }
+  let body: unknown = undefined
+  try {
+    const text = await res.text()
+    body = text ? JSON.parse(text) : undefined
+  } catch {
+    // a body that is not JSON counts as none
+    body = undefined
+  }
+  return { kind: 'reply', status: res.status, body }
+}
+
+async function upload(req: {
+  url: string
+  filePath: string
+  fieldName: string
+  fields: Record<string, string>
+  headers: Record<string, string>
+  timeoutMs: number
+}): Promise<UploadOutcome> {
+  const blob = blobAt(req.filePath)
+  if (!blob) return { kind: 'failure', reason: 'file not found' }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.fields)) form.append(k, v)
+  form.append(req.fieldName, blob, fileNameOf(req.filePath))
+  const ctrl = new AbortController()
+  const timer = req.timeoutMs > 0 ? setTimeout(() => ctrl.abort(), req.timeoutMs) : undefined
+  try {
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal: ctrl.signal })
+    return { kind: 'reply', status: res.status, text: await res.text() }
+  } catch (e) {
+    return { kind: 'failure', reason: String(e) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function download(url: string, headers: Record<string, string>) {
+  try {
+    const res = await fetch(url, { headers })
+    const blob = await res.blob()
+    return { status: res.status, path: URL.createObjectURL(blob) }
+  } catch (e) {
+    return { failure: String(e) }
+  }
+}
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+function connection(): NetworkInformationLike | undefined {
+  return (navigator as unknown as { connection?: NetworkInformationLike }).connection
+}
+
+function networkType(): string {
+  if (!navigator.onLine) return 'none'
+  const c = connection()
+  if (c?.type && c.type !== 'unknown') return c.type === 'ethernet' ? 'wifi' : c.type
+  return c?.effectiveType ?? 'wifi'
+}
+
+function onNetworkChange(fn: (ev: NetworkEvent) => void): () => void {
+  const handler = () => fn({ isConnected: navigator.onLine, networkType: networkType() })
+  window.addEventListener('online', handler)
+  window.addEventListener('offline', handler)
+  return () => {
+    window.removeEventListener('online', handler)
+    window.removeEventListener('offline', handler)
+  }
+}
+
+// env(safe-area-inset-*) is only readable through a probe element
+let insetProbe: HTMLDivElement | null = null
+function safeAreaInsets() {
+  if (!insetProbe) {
+    insetProbe = document.createElement('div')
+    insetProbe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    document.body.appendChild(insetProbe)
+  }
+  const s = getComputedStyle(insetProbe)
+  return {
+    top: parseFloat(s.paddingTop) || 0,
+    right: parseFloat(s.paddingRight) || 0,
+    bottom: parseFloat(s.paddingBottom) || 0,
+    left: parseFloat(s.paddingLeft) || 0,
+  }
+}
+
+function windowInfo(): WindowInfo {
+  const insets = safeAreaInsets()
+  return {
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width,
+    screenHeight: window.screen?.height,
+    statusBarHeight: 0,
+    pixelRatio: window.devicePixelRatio,
+    // a browser reports no bottom inset beyond env(); 0 lets the metrics fall back
+    safeAreaInsets: insets.bottom > 0 ? insets : undefined,
+  }
+}
+
+const darkQuery = hasWindow && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null
+
+function themeMeta(): HTMLMetaElement {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  return meta
+}
+
+function chooseImage(source: 'camera' | 'album'): Promise<string[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (paths: string[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(paths)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? [keepBlob(file, file.name)] : [])
+    })
+    input.addEventListener('cancel', () => done([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function writeClipboard(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // fall through to the selection copy, which works without the permission
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;opacity:0;top:0;left:0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand('copy')
+  area.remove()
+  if (!ok) throw new Error('copy refused')
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    fonts: {
+      loadFontFace: async (family, source) => {
+        const face = new FontFace(family, `url(${source})`)
+        await face.load()
+        document.fonts.add(face)
+      },
+    },
+    storage: {
+      get: (k) => localStorage.getItem(k),
+      set: (k, v) => localStorage.setItem(k, v),
+      remove: (k) => localStorage.removeItem(k),
+      keys: () => Object.keys(localStorage),
+    },
+    migrate: {
+      // no previous app on the web: the dump answers as a device without the plugin
+      dumpAsyncStorage: () => '',
+      lastError: () => 'lkf-migrate: plugin not available',
+      secureGet,
+      secureSet,
+      secureRemove,
+    },
+    http: { request, upload, download },
+    network: {
+      getNetworkType: async () => networkType(),
+      onChange: onNetworkChange,
+    },
+    device: {
+      getWindowInfo: windowInfo,
+      getSystemTheme: (): SystemTheme => (darkQuery?.matches ? 'dark' : 'light'),
+      onThemeChange: (fn) => {
+        if (!darkQuery) return () => {}
+        const handler = (e: MediaQueryListEvent) => fn(e.matches ? 'dark' : 'light')
+        darkQuery.addEventListener('change', handler)
+        return () => darkQuery.removeEventListener('change', handler)
+      },
+      onKeyboardHeight: (fn) => {
+        const vv = window.visualViewport
+        if (!vv) return () => {}
+        const handler = () => fn(Math.max(0, Math.round(window.innerHeight - vv.height)))
+        vv.addEventListener('resize', handler)
+        return () => vv.removeEventListener('resize', handler)
+      },
+      hideKeyboard: () => {
+        const el = document.activeElement
+        if (el instanceof HTMLElement) el.blur()
+      },
+      setNavigationBarColor: (front, background) => {
+        const meta = themeMeta()
+        meta.content = background
+        meta.dataset.front = front
+      },
+      packageVersion: () => '2.0.3',
+    },
+    overlays: {
+      toast: showToast,
+      modal: showModal,
+      actionSheet: showActionSheet,
+      showLoading: (title) => {
+        overlayState.loading = title
+      },
+      hideLoading: () => {
+        overlayState.loading = null
+      },
+    },
+    media: { chooseImage: (source) => chooseImage(source) },
+    clipboard: { writeText: writeClipboard },
+    app: {
+      onShow: (fn) => {
+        const h = () => document.visibilityState === 'visible' && fn()
+        document.addEventListener('visibilitychange', h)
+        return () => document.removeEventListener('visibilitychange', h)
+      },
+      onHide: (fn) => {
+        const h = () => document.visibilityState === 'hidden' && fn()
+        document.addEventListener('visibilitychange', h)
+        return () => document.removeEventListener('visibilitychange', h)
+      },
+      onError: (fn) => {
+        const onErr = (e: ErrorEvent) => fn(e.error ?? e.message)
+        const onRej = (e: PromiseRejectionEvent) => fn(e.reason)
+        window.addEventListener('error', onErr)
+        window.addEventListener('unhandledrejection', onRej)
+        return () => {
+          window.removeEventListener('error', onErr)
+          window.removeEventListener('unhandledrejection', onRej)
+        }
+      },
+      exit: () => {
+        const root = document.getElementById('app')
+        if (root) root.innerHTML = ''
+        document.body.dataset.exited = '1'
+        window.close()
+      },
+    },
+    log: (...parts) => console.log(...parts),
+    now: () => Date.now(),
+  }
+}

@@ -1,0 +1,198 @@
+// In-memory host for tests: every call is recorded, every answer can be scripted.
+import type {
+  HttpOutcome, HttpRequest, ModalOptions, NetworkEvent, Platform, SystemTheme, ToastOptions,
+  UploadOutcome, UploadRequest, WindowInfo, ImageSource,
+} from './types'
+import { setPlatform } from './index'
+
+export interface FakePlatform extends Platform {
+  storageMap: Map<string, string>
+  secureMap: Map<string, string>
+  logs: string[]
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  clipboardText: string | null
+  exited: number
+  /** Script the next answers; each takes the request and returns an outcome (or a promise of one). */
+  respond: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
+  respondUpload: (req: UploadRequest) => UploadOutcome | Promise<UploadOutcome>
+  modalAnswer: boolean
+  actionSheetAnswer: number | null
+  chooseImageAnswer: (source: ImageSource) => Promise<string[]>
+  clipboardFails: boolean
+  storageFails: boolean
+  secureFails: boolean
+  windowInfo: () => WindowInfo
+  fontLoads: { family: string; source: string }[]
+  fontLoadFails: unknown
+  networkType: string
+  systemTheme: SystemTheme
+  emitNetwork(ev: NetworkEvent): void
+  emitTheme(theme: SystemTheme): void
+  emitKeyboard(height: number): void
+  emitShow(): void
+  emitHide(): void
+  emitError(err: unknown): void
+}
+
+function listeners<T>() {
+  const set = new Set<(v: T) => void>()
+  return {
+    add(fn: (v: T) => void) {
+      set.add(fn)
+      return () => set.delete(fn)
+    },
+    emit(v: T) {
+      for (const fn of [...set]) fn(v)
+    },
+  }
+}
+
+export function createFakePlatform(): FakePlatform {
+  const net = listeners<NetworkEvent>()
+  const theme = listeners<SystemTheme>()
+  const keyboard = listeners<number>()
+  const show = listeners<void>()
+  const hide = listeners<void>()
+  const error = listeners<unknown>()
+  const fake: FakePlatform = {
+    storageMap: new Map(),
+    secureMap: new Map(),
+    logs: [],
+    toasts: [],
+    modals: [],
+    requests: [],
+    uploads: [],
+    clipboardText: null,
+    exited: 0,
+    respond: () => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data: null } }),
+    respondUpload: () => ({ kind: 'reply', status: 200, text: '{"code":0,"msg":"ok","data":null}' }),
+    modalAnswer: true,
+    actionSheetAnswer: 0,
+    chooseImageAnswer: async () => [],
+    clipboardFails: false,
+    storageFails: false,
+    secureFails: false,
+    windowInfo: () => ({ windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 3, safeAreaInsets: { bottom: 34 } }),
+    networkType: 'wifi',
+    systemTheme: 'light',
+    fontLoads: [],
+    fontLoadFails: null,
+    fonts: {
+      loadFontFace: async (family, source) => {
+        fake.fontLoads.push({ family, source })
+        if (fake.fontLoadFails !== null) throw fake.fontLoadFails
+      },
+    },
+    storage: {
+      get: (k) => {
+        if (fake.storageFails) throw new Error('storage unavailable')
+        return fake.storageMap.has(k) ? (fake.storageMap.get(k) as string) : null
+      },
+      set: (k, v) => {
+        if (fake.storageFails) throw new Error('storage unavailable')
+        fake.storageMap.set(k, v)
+      },
+      remove: (k) => {
+        if (fake.storageFails) throw new Error('storage unavailable')
+        fake.storageMap.delete(k)
+      },
+      keys: () => [...fake.storageMap.keys()],
+    },
+    migrate: {
+      dumpAsyncStorage: () => '',
+      lastError: () => 'plugin not available',
+      secureGet: (k) => {
+        if (fake.secureFails) throw new Error('secure store unavailable')
+        return fake.secureMap.get(k) ?? ''
+      },
+      secureSet: (k, v) => {
+        if (fake.secureFails) throw new Error('secure store unavailable')
+        fake.secureMap.set(k, v)
+      },
+      secureRemove: (k) => {
+        if (fake.secureFails) throw new Error('secure store unavailable')
+        fake.secureMap.delete(k)
+      },
+    },
+    http: {
+      request: async (req) => {
+        fake.requests.push(req)
+        return fake.respond(req)
+      },
+      upload: async (req) => {
+        fake.uploads.push(req)
+        return fake.respondUpload(req)
+      },
+      download: async () => ({ failure: 'not supported' }),
+    },
+    network: {
+      getNetworkType: async () => fake.networkType,
+      onChange: (fn) => net.add(fn),
+    },
+    device: {
+      getWindowInfo: () => fake.windowInfo(),
+      getSystemTheme: () => fake.systemTheme,
+      onThemeChange: (fn) => theme.add(fn),
+      onKeyboardHeight: (fn) => keyboard.add(fn),
+      hideKeyboard: () => {},
+      setNavigationBarColor: () => {},
+      packageVersion: () => '2.0.3',
+    },
+    overlays: {
+      toast: (opts) => {
+        fake.toasts.push(opts)
+      },
+      modal: async (opts) => {
+        fake.modals.push(opts)
+        return fake.modalAnswer
+      },
+      actionSheet: async () => {
+        if (fake.actionSheetAnswer === null) throw new Error('cancel')
+        return fake.actionSheetAnswer
+      },
+      showLoading: () => {},
+      hideLoading: () => {},
+    },
+    media: {
+      chooseImage: (source) => fake.chooseImageAnswer(source),
+    },
+    clipboard: {
+      writeText: async (text) => {
+        if (fake.clipboardFails) throw new Error('clipboard denied')
+        fake.clipboardText = text
+      },
+    },
+    app: {
+      onShow: (fn) => show.add(fn),
+      onHide: (fn) => hide.add(fn),
+      onError: (fn) => error.add(fn),
+      exit: () => {
+        fake.exited++
+      },
+    },
+    log: (...parts) => {
+      fake.logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '))
+    },
+    now: () => Date.now(),
+    emitNetwork: (ev) => net.emit(ev),
+    emitTheme: (t) => {
+      fake.systemTheme = t
+      theme.emit(t)
+    },
+    emitKeyboard: (h) => keyboard.emit(h),
+    emitShow: () => show.emit(),
+    emitHide: () => hide.emit(),
+    emitError: (e) => error.emit(e),
+  }
+  return fake
+}
+
+/** Creates a fresh fake and installs it; call in beforeEach. */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform()
+  setPlatform(fake)
+  return fake
+}

@@ -1,0 +1,155 @@
+// The contract between the app and whatever hosts it. The browser implementation lives in
+// browser.ts, the in-memory fake used by tests in fake.ts; install one with setPlatform().
+
+/** Synchronous string storage; implementations may throw, callers in src/storage catch. */
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+/** The migration plugin: the previous app's dump plus the device's secure store. */
+export interface MigratePlugin {
+  dumpAsyncStorage(): string
+  lastError(): string
+  secureGet(key: string): string
+  secureSet(key: string, value: string): void
+  secureRemove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: unknown
+}
+
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; body: unknown }
+  | { kind: 'failure'; reason: string }
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  fieldName: string
+  fields: Record<string, string>
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+/** Upload replies carry the raw text: the client parses it itself. */
+export type UploadOutcome =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'failure'; reason: string }
+
+export interface HttpClient {
+  /** Never rejects: a transport failure is an outcome. */
+  request(req: HttpRequest): Promise<HttpOutcome>
+  upload(req: UploadRequest): Promise<UploadOutcome>
+  /** Downloads to a temporary file and resolves its local path (a Blob URL in a browser). */
+  download(url: string, headers: Record<string, string>): Promise<{ status: number; path: string } | { failure: string }>
+}
+
+export interface NetworkEvent {
+  isConnected?: unknown
+  networkType?: string
+}
+
+export interface Network {
+  getNetworkType(): Promise<string>
+  onChange(listener: (ev: NetworkEvent) => void): () => void
+}
+
+/** Raw window facts; every field may be missing, getWindowMetrics applies the fallbacks. */
+export interface WindowInfo {
+  windowWidth?: number
+  windowHeight?: number
+  screenWidth?: number
+  screenHeight?: number
+  statusBarHeight?: number
+  pixelRatio?: number
+  windowBottom?: number
+  safeArea?: { top?: number; bottom?: number; left?: number; right?: number }
+  safeAreaInsets?: { top?: number; bottom?: number; left?: number; right?: number }
+}
+
+export type SystemTheme = 'light' | 'dark'
+
+export interface Device {
+  getWindowInfo(): WindowInfo
+  getSystemTheme(): SystemTheme
+  onThemeChange(listener: (theme: SystemTheme) => void): () => void
+  onKeyboardHeight(listener: (height: number) => void): () => void
+  hideKeyboard(): void
+  setNavigationBarColor(frontColor: string, backgroundColor: string): void
+  /** The installed script package version. */
+  packageVersion(): string
+}
+
+export type ToastPosition = 'top' | 'center' | 'bottom'
+
+export interface ToastOptions {
+  title: string
+  position?: ToastPosition
+  duration?: number
+  icon?: 'none' | 'success' | 'error'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Overlays {
+  toast(opts: ToastOptions): void
+  /** Resolves true on confirm, false on cancel. */
+  modal(opts: ModalOptions): Promise<boolean>
+  /** Resolves the chosen index; rejects when the member cancels. */
+  actionSheet(items: string[]): Promise<number>
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+export type ImageSource = 'camera' | 'album'
+
+export interface Media {
+  /** Resolves the chosen files' local paths (empty on cancel); rejects when the chooser fails. */
+  chooseImage(source: ImageSource, count: number): Promise<string[]>
+}
+
+export interface Clipboard {
+  /** Resolves when the text is on the clipboard; rejects when it could not be written. */
+  writeText(text: string): Promise<void>
+}
+
+export interface AppEvents {
+  onShow(listener: () => void): () => void
+  onHide(listener: () => void): () => void
+  onError(listener: (err: unknown) => void): () => void
+  /** Ends the app: blanks the root and tries to close the window. */
+  exit(): void
+}
+
+export interface Fonts {
+  /** Loads a font family for the whole document; rejects with the failure. */
+  loadFontFace(family: string, source: string): Promise<void>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  fonts: Fonts
+  migrate: MigratePlugin
+  http: HttpClient
+  network: Network
+  device: Device
+  overlays: Overlays
+  media: Media
+  clipboard: Clipboard
+  app: AppEvents
+  log(...parts: unknown[]): void
+  now(): number
+}
