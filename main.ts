@@ -6,7 +6,10 @@ import { loadSecureStore } from './src/platform/secureStore'
 import { configurePageStack, pressBack, relaunch, topPage, parsePageUrl } from './src/platform/pageStack'
 import { createBrowserHistory, urlFromLocation } from './src/platform/history'
 import { entryRoute, pageLoaders } from './src/app/routes'
-import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow } from './src/app/shell'
+import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow, onLaunch } from './src/app/shell'
+import { initTheme } from './src/theme'
+import { loadIconFont } from './src/ui/font/loadIconFont'
+import { networkOnline } from './src/api/online'
 
 async function start() {
   setPlatform(createBrowserPlatform())
@@ -32,12 +35,20 @@ async function start() {
   platform().app.onHide(appHide)
   app.mount('#app')
 
+  // start-up order: theme before the icon font; the network watch and the launch line follow
+  onLaunch(initTheme)
+  onLaunch(() => void loadIconFont())
   appLaunch()
   // a reload reopens the page the address bar shows
   const fromBar = urlFromLocation()
   const url = fromBar && loaders.has(parsePageUrl(fromBar).route) ? fromBar : '/' + entryRoute
   await relaunch(url)
   history.start(topPage()?.url ?? url)
+  // the benchmark and the browser tests time the start-up to here
+  performance.mark('lkf:entry-loaded')
 }
+
+// read-only view for the browser tests
+Object.assign(window, { __lkf: Object.freeze({ online: () => networkOnline.value }) })
 
 void start()

@@ -172,9 +172,14 @@ async function writeClipboard(text: string): Promise<void> {
   area.setAttribute('readonly', '')
   area.style.cssText = 'position:fixed;opacity:0;top:0;left:0'
   document.body.appendChild(area)
-  area.select()
-  const ok = document.execCommand('copy')
-  area.remove()
+  let ok = false
+  try {
+    area.select()
+    ok = document.execCommand('copy')
+  } finally {
+    // a throwing execCommand must not leave the hidden textarea behind
+    area.remove()
+  }
   if (!ok) throw new Error('copy refused')
 }
 

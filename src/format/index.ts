@@ -1,0 +1,5 @@
+export * from './dates'
+export * from './money'
+export * from './clientKey'
+export * from './text'
+export * from './visibility'

@@ -1,0 +1,5 @@
+export * from './tokens'
+export * from './metrics'
+export * from './palette'
+export * from './paletteVars'
+export * from './theme'
