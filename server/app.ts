@@ -43,6 +43,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
 
+  // the app's client labels every request JSON, bodyless DELETEs and POSTs included: empty is no body
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text === '') return done(null, undefined)
+    parseJson(request, text, done)
+  })
+
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ServiceError) {
       return reply.status(err.status).send({ code: err.code, msg: err.message, data: err.data })

@@ -9,6 +9,9 @@ export type FamilySeeder = (db: Db, familyId: number, memberIds: number[]) => vo
 // areas that keep per-family data (categories, accounts, entries) add their seeders here
 export const familySeeders: FamilySeeder[] = []
 
+// demo content (sample entries) for the demo family only, after the family seeders
+export const demoFamilySeeders: FamilySeeder[] = []
+
 export interface SeedResult {
   seeded: boolean
   usernames: string[]
@@ -20,13 +23,14 @@ export const demoUsernames = ['demo', 'demo2']
 
 export function seedDemoFamily(db: Db, password?: string): SeedResult {
   if (countUsers(db) > 0) return { seeded: false, usernames: demoUsernames }
-  const generated = password ? undefined : randomBytes(9).toString('base64url')
-  const pass = password ?? (generated as string)
+  // an empty setting counts as none: the accounts must never get the empty password
+  const pass = password || randomBytes(9).toString('base64url')
   db.transaction(() => {
     const familyId = createFamily(db, '林家', randomBytes(4).toString('hex').toUpperCase())
     const a = createUser(db, { username: 'demo', nickname: '阿林', password: pass, familyId, role: 'owner' })
     const b = createUser(db, { username: 'demo2', nickname: '小满', password: pass, familyId, role: 'member' })
     for (const seed of familySeeders) seed(db, familyId, [a, b])
+    for (const seed of demoFamilySeeders) seed(db, familyId, [a, b])
   })()
-  return { seeded: true, usernames: demoUsernames, generatedPassword: generated }
+  return { seeded: true, usernames: demoUsernames, generatedPassword: pass === password ? undefined : pass }
 }

@@ -2,7 +2,7 @@
 // exactly once, on the first of reply, transport failure or the client's own time-out.
 import { platform } from '../platform'
 import { clearToken, getToken } from '../storage/token'
-import { apiBaseUrl } from './config'
+import { serviceBaseUrl } from './config'
 import { markOffline, markOnline } from './online'
 
 export { apiBaseUrl, bundleVersion } from './config'
@@ -83,7 +83,7 @@ export function apiRequest(path: string, options: RequestOptions = {}): Promise<
       timer = setTimeout(() => settle(() => reject(new ApiError(-1, slowText))), timeoutMs)
     }
     platform()
-      .http.request({ url: apiBaseUrl + path, method, headers, body: options.body })
+      .http.request({ url: serviceBaseUrl() + path, method, headers, body: options.body })
       .then(
         (outcome) =>
           settle(() => {
@@ -141,7 +141,7 @@ export async function apiUpload<T = unknown>(
   let outcome
   try {
     outcome = await platform().http.upload({
-      url: apiBaseUrl + path,
+      url: serviceBaseUrl() + path,
       filePath: file.path,
       fieldName,
       fields: form,

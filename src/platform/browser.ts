@@ -1,5 +1,5 @@
 // The browser host: every use of window, document, navigator, localStorage and fetch lives here.
-import type { HttpOutcome, NetworkEvent, Platform, SystemTheme, UploadOutcome, WindowInfo } from './types'
+import type { HttpClient, HttpOutcome, NetworkEvent, Platform, SystemTheme, UploadOutcome, WindowInfo } from './types'
 import { secureGet, secureRemove, secureSet } from './secureStore'
 import { blobAt, fileNameOf, keepBlob } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
@@ -61,6 +61,11 @@ async function download(url: string, headers: Record<string, string>) {
   } catch (e) {
     return { failure: String(e) }
   }
+}
+
+/** The HTTP client over fetch; tests run it against a local server. */
+export function createFetchHttp(): HttpClient {
+  return { request, upload, download }
 }
 
 interface NetworkInformationLike extends EventTarget {
@@ -206,7 +211,7 @@ export function createBrowserPlatform(): Platform {
       secureSet,
       secureRemove,
     },
-    http: { request, upload, download },
+    http: createFetchHttp(),
     network: {
       getNetworkType: async () => networkType(),
       onChange: onNetworkChange,
