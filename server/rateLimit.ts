@@ -25,6 +25,8 @@ export function createAttemptLimiter(max: Record<string, number>, windowMs: numb
       return wait
     },
     fail(keys, now = Date.now()) {
+      // names that are tried once and never again would otherwise pile up
+      if (fails.size > 10000) for (const k of [...fails.keys()]) recent(k, now)
       for (const k of keys) fails.set(k, [...recent(k, now), now])
     },
     clear(keys) {
