@@ -32,4 +32,103 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // the book: categories, money accounts, entries, members' preferences and the household lists
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    scope TEXT NOT NULL DEFAULT 'home',
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    parent_id INTEGER REFERENCES categories(id),
+    icon TEXT NOT NULL DEFAULT '',
+    is_system INTEGER NOT NULL DEFAULT 0,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX categories_family ON categories(family_id, scope, type);
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    opening_cents INTEGER NOT NULL DEFAULT 0,
+    visibility TEXT NOT NULL DEFAULT 'family',
+    remark TEXT NOT NULL DEFAULT '',
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX accounts_family ON accounts(family_id);
+  CREATE TABLE records (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    scope TEXT NOT NULL DEFAULT 'home',
+    type TEXT NOT NULL,
+    category_id INTEGER REFERENCES categories(id),
+    account_id INTEGER REFERENCES accounts(id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    remark TEXT NOT NULL DEFAULT '',
+    record_date TEXT NOT NULL,
+    record_time TEXT NOT NULL,
+    visibility TEXT NOT NULL DEFAULT 'family',
+    via TEXT NOT NULL DEFAULT 'manual',
+    client_key TEXT,
+    confirm_status TEXT NOT NULL DEFAULT 'confirmed',
+    voided_at TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE UNIQUE INDEX records_client_key ON records(family_id, client_key);
+  CREATE INDEX records_family_day ON records(family_id, scope, record_date);
+  CREATE INDEX records_account ON records(account_id);
+  CREATE TABLE member_prefs (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    default_account_id INTEGER REFERENCES accounts(id),
+    daily_nudge INTEGER NOT NULL DEFAULT 0,
+    daily_nudge_at TEXT NOT NULL DEFAULT '21:00'
+  );
+  CREATE TABLE credit_cards (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    bank TEXT NOT NULL DEFAULT '',
+    credit_limit_cents INTEGER NOT NULL DEFAULT 0,
+    bill_day INTEGER,
+    repay_day INTEGER,
+    balance_cents INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX credit_cards_family ON credit_cards(family_id);
+  CREATE TABLE installments (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    card_id INTEGER REFERENCES credit_cards(id),
+    title TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'active',
+    total_cents INTEGER NOT NULL,
+    months INTEGER NOT NULL,
+    per_cents INTEGER NOT NULL,
+    paid_months INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX installments_family ON installments(family_id);
+  CREATE TABLE debts (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    direction TEXT NOT NULL,
+    debtor TEXT NOT NULL,
+    total_cents INTEGER NOT NULL,
+    repaid_cents INTEGER NOT NULL DEFAULT 0,
+    remark TEXT,
+    note TEXT,
+    due_date TEXT,
+    status TEXT NOT NULL DEFAULT 'open',
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX debts_family ON debts(family_id, direction);
+  `,
 ]

@@ -1,10 +1,23 @@
 // The resource routes of the service; each file registers its own paths.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
+import { recordRoutes } from './records'
+import { categoryRoutes } from './categories'
+import { accountRoutes } from './accounts'
+import { familyRoutes } from './family'
+import { summaryRoutes } from './summary'
+import { householdRoutes } from './household'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
-const modules: RouteModule[] = []
+const modules: RouteModule[] = [
+  recordRoutes,
+  categoryRoutes,
+  accountRoutes,
+  familyRoutes,
+  summaryRoutes,
+  householdRoutes,
+]
 
 export function apiRoutes(db: Db) {
   return async function (app: FastifyInstance) {

@@ -1,0 +1,59 @@
+// Today's summary: the month's totals of the home book, the family's quiet hours, the member's opt-in.
+import type { Db } from './index'
+import { monthRange } from '../../src/format/dates'
+
+export interface MonthTotals {
+  balance: number
+  expense: number
+  income: number
+  count: number
+}
+
+/**
+ * Sums of the whole family's counted entries of the month; other members' private entries count
+ * here, as totals only, never as lines.
+ */
+export function monthTotals(db: Db, familyId: number, now: Date): MonthTotals {
+  const { start, end } = monthRange(now)
+  const row = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(CASE WHEN type = 'income' THEN amount_cents END), 0) AS income,
+         COALESCE(SUM(CASE WHEN type IN ('expense', 'debt_out') THEN amount_cents END), 0) AS expense,
+         COUNT(*) AS count
+       FROM records
+       WHERE family_id = ? AND scope = 'home' AND voided_at IS NULL
+         AND confirm_status NOT IN ('pending', 'rejected') AND record_date >= ? AND record_date <= ?`,
+    )
+    .get(familyId, start, end) as { income: number; expense: number; count: number }
+  return {
+    balance: (row.income - row.expense) / 100,
+    expense: row.expense / 100,
+    income: row.income / 100,
+    count: row.count,
+  }
+}
+
+export interface TodaySummary {
+  month: MonthTotals
+  family: { familiarity: number; quiet_start: string; quiet_end: string }
+  me: { memory_optin: number }
+  pending: { reminders: number }
+}
+
+export function todaySummary(db: Db, member: { userId: number; familyId: number }, now = new Date()): TodaySummary | null {
+  const family = db.prepare('SELECT quiet_start, quiet_end FROM families WHERE id = ?').get(member.familyId) as
+    | { quiet_start: string; quiet_end: string }
+    | undefined
+  const me = db.prepare('SELECT memory_optin FROM users WHERE id = ?').get(member.userId) as
+    | { memory_optin: number }
+    | undefined
+  if (!family || !me) return null
+  return {
+    month: monthTotals(db, member.familyId, now),
+    // the persona's closeness reading is not kept by this service yet
+    family: { familiarity: 0, quiet_start: family.quiet_start, quiet_end: family.quiet_end },
+    me: { memory_optin: me.memory_optin },
+    pending: { reminders: 0 },
+  }
+}

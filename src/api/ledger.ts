@@ -1,0 +1,44 @@
+// Wrappers of the records, categories and accounts resources; each lets the client's ApiError through.
+import { apiData, apiDataWithMeta } from './client'
+import type { Account, Category, DayMarker, Entry, EntryList, EntryTypeTotal, LedgerScope, NewEntry } from '../ledger/types'
+
+function listOrEmpty<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+function totalOf(value: unknown, rowCount: number): number {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(n) && n !== 0 ? n : rowCount
+}
+
+/** Page 1 of a day range, newest day first, voided entries included. */
+export async function fetchRecords(start: string, end: string, pageSize = 100, scope: LedgerScope = 'home'): Promise<EntryList> {
+  const { data, meta } = await apiDataWithMeta(
+    `/records?start=${start}&end=${end}&page=1&pageSize=${pageSize}&sort=date_desc&include_voided=1&scope=${scope}`,
+    { timeoutMs: 20000 },
+  )
+  const rows = listOrEmpty<Entry>(data)
+  return { rows, total: totalOf(meta.total, rows.length), stats: listOrEmpty<EntryTypeTotal>(meta.stats) }
+}
+
+export function createRecord(body: NewEntry): Promise<Entry> {
+  return apiData<Entry>('/records', { method: 'POST', body, timeoutMs: 20000 })
+}
+
+export async function voidRecord(id: number): Promise<void> {
+  await apiData(`/records/${id}`, { method: 'DELETE', timeoutMs: 15000 })
+}
+
+/** The days of a month (YYYY-MM) that hold entries. */
+export async function fetchDayMarkers(month: string): Promise<DayMarker[]> {
+  const data = await apiData<unknown>(`/records/day-markers?month=${encodeURIComponent(month)}`, { timeoutMs: 15000 })
+  return typeof data === 'object' && data !== null ? listOrEmpty<DayMarker>((data as { days?: unknown }).days) : []
+}
+
+export async function fetchCategories(type: 'expense' | 'income', scope: LedgerScope = 'home'): Promise<Category[]> {
+  return listOrEmpty<Category>(await apiData(`/categories?type=${type}&scope=${scope}`, { timeoutMs: 15000 }))
+}
+
+export async function fetchAccounts(): Promise<Account[]> {
+  return listOrEmpty<Account>(await apiData('/accounts', { timeoutMs: 15000 }))
+}
