@@ -42,7 +42,7 @@ export function sessionFromLogin(result: LoginResult, now: number): Session {
   return {
     uid: result.user.id,
     username: result.user.username,
-    nickname: nickname === null || nickname === '' ? result.user.username : nickname,
+    nickname: typeof nickname === 'string' && nickname !== '' ? nickname : result.user.username,
     familyId: result.family ? result.family.id : null,
     familyName: result.family ? result.family.name : '',
     at: now,
