@@ -1,0 +1,47 @@
+// Browser tests on a phone viewport in the system's Chromium, against the local service on a
+// fresh database. `npm test` builds dist/ first; this config never builds.
+import { defineConfig } from '@playwright/test'
+import { chromiumArgs, e2eBaseURL, e2ePort, findChromium, phone } from './e2e/fixtures'
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  // half of an 8-core machine; the service and the build share the rest
+  workers: 4,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: e2eBaseURL,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: phone,
+        screen: phone,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 3,
+        locale: 'zh-CN',
+        headless: true,
+        launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+      },
+    },
+  ],
+  webServer: {
+    command: 'node --import tsx e2e/serve.ts',
+    url: `${e2eBaseURL}/api/health`,
+    env: { LARKFEN_E2E_PORT: String(e2ePort) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+  },
+})
