@@ -82,11 +82,13 @@ export const appStyle = {
 
 export type PageLoader = () => Promise<Component>
 
-// lazy: each page is its own chunk, loaded when first opened
-const pageFiles = import.meta.glob<{ default: Component }>('../../pages/*/*.vue')
+// lazy: each page is its own chunk, loaded when first opened; the entry page ships with the app
+const pageFiles = import.meta.glob<{ default: Component }>(['../../pages/*/*.vue', '!../../pages/index/index.vue'])
+const entryPage = import.meta.glob<{ default: Component }>('../../pages/index/index.vue', { eager: true })
 
 export function pageLoaders(): Map<string, PageLoader> {
   const byPath = new Map<string, PageLoader>()
+  for (const mod of Object.values(entryPage)) byPath.set(entryRoute, async () => mod.default)
   for (const [file, load] of Object.entries(pageFiles)) {
     const m = /pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
     if (!m) continue
