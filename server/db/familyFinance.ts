@@ -1,5 +1,9 @@
 // The family's credit cards, instalment plans and debts as lists; amounts are kept in cents.
 import type { Db } from './index'
+// the reply shapes are the ones the app reads
+import type { Debt, DebtDirection } from '../../src/api/household'
+
+export type { Debt, DebtDirection }
 
 export interface CreditCard {
   id: number
@@ -77,18 +81,6 @@ export function listInstallments(db: Db, familyId: number): InstallmentPlan[] {
   }))
 }
 
-export type DebtDirection = 'out' | 'in'
-
-export interface Debt {
-  id: number
-  debtor: string
-  total_amount: number
-  repaid_amount: number
-  remark: string | null
-  note: string | null
-  due_date: string | null
-  status: string
-}
 
 export function listDebts(db: Db, familyId: number, direction: DebtDirection): Debt[] {
   const rows = db

@@ -1,19 +1,12 @@
 // The family record as a member reads it, with that member's own preferences.
 import type { Db } from './index'
 import { familyMembers, findFamily } from './users'
+import type { FamilyMember } from '../../src/api/household'
 
 export interface FamilyPrefs {
   defaultAccountId: number | null
   dailyNudge: boolean
   dailyNudgeAt: string
-}
-
-export interface FamilyMember {
-  user_id: number
-  username: string
-  nickname: string | null
-  role: string
-  isSelf: boolean
 }
 
 export interface FamilyRecord {
