@@ -7,6 +7,8 @@ import type { APIRequestContext, Page } from '@playwright/test'
 /** The demo password the test service seeds its fresh database with. */
 export const demoPassword = 'lkf-e2e-demo-pass'
 export const demoUsers = ['demo', 'demo2'] as const
+/** The owner of a second family that the test service seeds beside the demo family. */
+export const otherFamilyUser = 'neighbour'
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)
 export const e2eBaseURL = `http://127.0.0.1:${e2ePort}`

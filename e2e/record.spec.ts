@@ -1,7 +1,7 @@
 // The record page in a phone browser against the local service: a saved entry reaches the book,
 // an entry without a response waits in the device's queue, and one entry keeps one client key.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
 
 interface PostedEntry {
   type: string
@@ -64,9 +64,9 @@ function postedBodies(page: Page): PostedEntry[] {
   return bodies
 }
 
-async function bookEntries(request: APIRequestContext, username: string, note: string): Promise<BookEntry[]> {
+async function bookEntries(request: APIRequestContext, username: string, note: string, voided = 1): Promise<BookEntry[]> {
   const token = await apiLogin(request, username)
-  const res = await request.get('/api/records?start=2000-01-01&end=2100-12-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home', {
+  const res = await request.get('/api/records?start=2000-01-01&end=2100-12-31&page=1&pageSize=200&sort=date_desc&include_voided=' + voided + '&scope=home', {
     headers: { Authorization: `Bearer ${token}` },
   })
   const body = (await res.json()) as { code: number; data: BookEntry[] }
@@ -193,5 +193,20 @@ test.describe('record page', () => {
     expect(await bookEntries(request, demoUsers[0], secret)).toEqual([expect.objectContaining({ visibility: 'private' })])
     expect(await bookEntries(request, demoUsers[1], shared)).toHaveLength(1)
     expect(await bookEntries(request, demoUsers[1], secret)).toEqual([])
+  })
+
+  test('a member of another family never sees the entry, nor can void it', async ({ page, request }) => {
+    const note = uniqueNote('房租')
+    await fillAndOpenSheet(page, note)
+    await confirmButton(page).click()
+    await expect(page.getByTestId('toast')).toHaveText('已入账')
+    const [mine] = await bookEntries(request, demoUsers[0], note)
+    expect(mine).toBeDefined()
+
+    expect(await bookEntries(request, otherFamilyUser, note)).toEqual([])
+    const token = await apiLogin(request, otherFamilyUser)
+    const voiding = await request.delete(`/api/records/${mine.id}`, { headers: { Authorization: `Bearer ${token}` } })
+    expect(voiding.status()).toBe(404)
+    expect(await bookEntries(request, demoUsers[0], note, 0)).toHaveLength(1)
   })
 })

@@ -4,7 +4,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { demoPassword, e2ePort } from './fixtures'
+import { demoPassword, e2ePort, otherFamilyUser } from './fixtures'
+import { openDb } from '../server/db/index'
+import { familySeeders, seedDemoFamily } from '../server/db/seed'
+import { createFamily, createUser } from '../server/db/users'
+import { registerLedgerSeeders } from '../server/db/ledgerSeed'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-e2e-'))
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
@@ -13,5 +17,17 @@ process.env.LARKFEN_DATA_DIR = dataDir
 process.env.LARKFEN_DEMO_PASSWORD = demoPassword
 process.env.PORT = String(e2ePort)
 process.env.HOST = '127.0.0.1'
+
+// a second household, seeded through the repositories, for the tests that check one family
+// never sees another's book
+const db = openDb(join(dataDir, 'larkfen.sqlite'))
+registerLedgerSeeders()
+seedDemoFamily(db, demoPassword)
+db.transaction(() => {
+  const familyId = createFamily(db, '邻居家', 'E2E0THER')
+  const id = createUser(db, { username: otherFamilyUser, nickname: '邻居', password: demoPassword, familyId, role: 'owner' })
+  for (const seed of familySeeders) seed(db, familyId, [id])
+})()
+db.close()
 
 await import('../server/main')
