@@ -6,9 +6,8 @@ import { loadSecureStore } from './src/platform/secureStore'
 import { configurePageStack, pressBack, relaunch, topPage, parsePageUrl } from './src/platform/pageStack'
 import { createBrowserHistory, urlFromLocation } from './src/platform/history'
 import { entryRoute, pageLoaders } from './src/app/routes'
-import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow, onLaunch } from './src/app/shell'
-import { initTheme } from './src/theme'
-import { loadIconFont } from './src/ui/font/loadIconFont'
+import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow } from './src/app/shell'
+import { installStartup } from './src/app/startup'
 import { networkOnline } from './src/api/online'
 
 async function start() {
@@ -35,9 +34,7 @@ async function start() {
   platform().app.onHide(appHide)
   app.mount('#app')
 
-  // start-up order: theme before the icon font; the network watch and the launch line follow
-  onLaunch(initTheme)
-  onLaunch(() => void loadIconFont())
+  installStartup()
   appLaunch()
   // a reload reopens the page the address bar shows
   const fromBar = urlFromLocation()

@@ -131,4 +131,46 @@ export const migrations: string[] = [
   );
   CREATE INDEX debts_family ON debts(family_id, direction);
   `,
+  // telemetry: device and crash reports, the member only when a valid token came with them
+  `
+  CREATE TABLE telemetry_device_reports (
+    id INTEGER PRIMARY KEY,
+    install_id TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    day TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    bundle_version TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    model TEXT NOT NULL,
+    os TEXT NOT NULL,
+    os_version TEXT NOT NULL,
+    screen_w INTEGER NOT NULL,
+    screen_h INTEGER NOT NULL,
+    density REAL NOT NULL,
+    lang TEXT NOT NULL,
+    js_boot_ms INTEGER NOT NULL,
+    model_infer_ms INTEGER NOT NULL,
+    sessions INTEGER NOT NULL,
+    net_address TEXT,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX telemetry_device_install ON telemetry_device_reports(install_id, day);
+  CREATE TABLE telemetry_crash_reports (
+    id INTEGER PRIMARY KEY,
+    install_id TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    message TEXT NOT NULL,
+    stack TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    bundle_version TEXT NOT NULL,
+    last_page TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    model TEXT NOT NULL,
+    os TEXT NOT NULL,
+    os_version TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX telemetry_crash_install ON telemetry_crash_reports(install_id);
+  `,
 ]

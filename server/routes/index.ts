@@ -7,6 +7,7 @@ import { accountRoutes } from './accounts'
 import { familyRoutes } from './family'
 import { summaryRoutes } from './summary'
 import { householdRoutes } from './household'
+import { telemetryRoutes } from './telemetry'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -17,6 +18,7 @@ const modules: RouteModule[] = [
   familyRoutes,
   summaryRoutes,
   householdRoutes,
+  telemetryRoutes,
 ]
 
 export function apiRoutes(db: Db) {

@@ -44,17 +44,33 @@ export function resetExitConfirmForTest(): void {
 }
 
 export type LaunchStep = () => void
+export type ErrorStep = (message: string, stack: string) => void
 
-// the ordered start-up work; each area registers its step once, in start-up order
+// the ordered work of the hooks; src/app/startup.ts registers it, in start-up order
 const launchSteps: LaunchStep[] = []
+const hideSteps: LaunchStep[] = []
+const errorSteps: ErrorStep[] = []
 
 export function onLaunch(step: LaunchStep): void {
   launchSteps.push(step)
 }
 
+export function onAppHide(step: LaunchStep): void {
+  hideSteps.push(step)
+}
+
+export function onAppError(step: ErrorStep): void {
+  errorSteps.push(step)
+}
+
+export function resetAppHooksForTest(): void {
+  launchSteps.length = 0
+  hideSteps.length = 0
+  errorSteps.length = 0
+}
+
 export function appLaunch(): void {
   for (const step of launchSteps) step()
-  watchNetwork()
   log('App Launch')
 }
 
@@ -64,6 +80,7 @@ export function appShow(): void {
 
 export function appHide(): void {
   log('App Hide')
+  for (const step of hideSteps) step()
 }
 
 export function errorText(err: unknown): { message: string; stack: string } {
@@ -76,8 +93,9 @@ export function errorText(err: unknown): { message: string; stack: string } {
 }
 
 export function appError(err: unknown): void {
-  const { message } = errorText(err)
+  const { message, stack } = errorText(err)
   log('[app] error: ' + message)
+  for (const step of errorSteps) step(message, stack)
 }
 
 export function appLastPageBackPress(): void {

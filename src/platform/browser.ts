@@ -1,5 +1,5 @@
 // The browser host: every use of window, document, navigator, localStorage and fetch lives here.
-import type { HttpClient, HttpOutcome, NetworkEvent, Platform, SystemTheme, UploadOutcome, WindowInfo } from './types'
+import type { AppInfo, HttpClient, HttpOutcome, NetworkEvent, Platform, SystemInfo, SystemTheme, UploadOutcome, WindowInfo } from './types'
 import { secureGet, secureRemove, secureSet } from './secureStore'
 import { blobAt, fileNameOf, keepBlob } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
@@ -127,6 +127,25 @@ function windowInfo(): WindowInfo {
   }
 }
 
+// a browser names neither brand nor model; the OS name comes from client hints where offered
+function systemInfo(): SystemInfo {
+  const hints = (navigator as unknown as { userAgentData?: { platform?: string } }).userAgentData
+  return {
+    osName: hints?.platform || undefined,
+    platform: navigator.platform || undefined,
+    language: navigator.language || undefined,
+    screenWidth: window.screen?.width,
+    screenHeight: window.screen?.height,
+    pixelRatio: window.devicePixelRatio,
+  }
+}
+
+const appVersion = '2.0.3'
+
+function appInfo(): AppInfo {
+  return { version: appVersion, language: document.documentElement.lang || undefined }
+}
+
 const darkQuery = hasWindow && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null
 
 function themeMeta(): HTMLMetaElement {
@@ -218,6 +237,8 @@ export function createBrowserPlatform(): Platform {
     },
     device: {
       getWindowInfo: windowInfo,
+      getSystemInfo: systemInfo,
+      getAppInfo: appInfo,
       getSystemTheme: (): SystemTheme => (darkQuery?.matches ? 'dark' : 'light'),
       onThemeChange: (fn) => {
         if (!darkQuery) return () => {}
@@ -241,7 +262,7 @@ export function createBrowserPlatform(): Platform {
         meta.content = background
         meta.dataset.front = front
       },
-      packageVersion: () => '2.0.3',
+      packageVersion: () => appVersion,
     },
     overlays: {
       toast: showToast,

@@ -1,7 +1,7 @@
 // In-memory host for tests: every call is recorded, every answer can be scripted.
 import type {
   HttpOutcome, HttpRequest, ModalOptions, NetworkEvent, Platform, SystemTheme, ToastOptions,
-  UploadOutcome, UploadRequest, WindowInfo, ImageSource,
+  UploadOutcome, UploadRequest, WindowInfo, ImageSource, SystemInfo, AppInfo,
 } from './types'
 import { setPlatform } from './index'
 
@@ -25,6 +25,8 @@ export interface FakePlatform extends Platform {
   storageFails: boolean
   secureFails: boolean
   windowInfo: () => WindowInfo
+  systemInfo: () => SystemInfo
+  appInfo: () => AppInfo
   fontLoads: { family: string; source: string }[]
   fontLoadFails: unknown
   networkType: string
@@ -76,6 +78,8 @@ export function createFakePlatform(): FakePlatform {
     storageFails: false,
     secureFails: false,
     windowInfo: () => ({ windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 0, pixelRatio: 3, safeAreaInsets: { bottom: 34 } }),
+    systemInfo: () => ({ brand: 'fakebrand', model: 'fakephone', osName: 'android', osVersion: '14', language: 'zh-CN' }),
+    appInfo: () => ({ version: '2.0.3', language: 'zh-Hans' }),
     networkType: 'wifi',
     systemTheme: 'light',
     fontLoads: [],
@@ -134,6 +138,8 @@ export function createFakePlatform(): FakePlatform {
     },
     device: {
       getWindowInfo: () => fake.windowInfo(),
+      getSystemInfo: () => fake.systemInfo(),
+      getAppInfo: () => fake.appInfo(),
       getSystemTheme: () => fake.systemTheme,
       onThemeChange: (fn) => theme.add(fn),
       onKeyboardHeight: (fn) => keyboard.add(fn),

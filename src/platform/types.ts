@@ -76,8 +76,34 @@ export interface WindowInfo {
 
 export type SystemTheme = 'light' | 'dark'
 
+/** Raw system facts; every field may be missing, telemetry applies the fallbacks. */
+export interface SystemInfo {
+  brand?: string
+  deviceBrand?: string
+  model?: string
+  deviceModel?: string
+  osName?: string
+  platform?: string
+  osVersion?: string
+  /** the OS name and version in one text */
+  system?: string
+  language?: string
+  screenWidth?: number
+  screenHeight?: number
+  pixelRatio?: number
+  appVersion?: string
+}
+
+/** Facts of the installed app itself. */
+export interface AppInfo {
+  version?: string
+  language?: string
+}
+
 export interface Device {
   getWindowInfo(): WindowInfo
+  getSystemInfo(): SystemInfo
+  getAppInfo(): AppInfo
   getSystemTheme(): SystemTheme
   onThemeChange(listener: (theme: SystemTheme) => void): () => void
   onKeyboardHeight(listener: (height: number) => void): () => void

@@ -1,0 +1,4 @@
+export * from './counters'
+export * from './installId'
+export * from './deviceInfo'
+export * from './reports'
