@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import type { HttpOutcome } from '../platform/types'
 import { ApiError, apiBaseUrl, slowText } from './client'
-import { createRecord, fetchAccounts, fetchCategories, fetchDayMarkers, fetchRecords, voidRecord } from './ledger'
+import { createRecord, fetchAccounts, fetchCategories, fetchDayMarkers, fetchRecords, restoreRecord, voidRecord } from './ledger'
 import type { NewEntry } from '../ledger/types'
 
 let fake: FakePlatform
@@ -39,6 +39,7 @@ const calls: [string, () => Promise<unknown>, string, string, number][] = [
     '/records?start=2024-03-01&end=2024-03-07&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=shop', 20000],
   ['createRecord', () => createRecord(entryBody), 'POST', '/records', 20000],
   ['voidRecord', () => voidRecord(42), 'DELETE', '/records/42', 15000],
+  ['restoreRecord', () => restoreRecord(42), 'POST', '/records/42/restore', 15000],
   ['fetchDayMarkers', () => fetchDayMarkers('2024-03'), 'GET', '/records/day-markers?month=2024-03', 15000],
   ['fetchCategories', () => fetchCategories('income'), 'GET', '/categories?type=income&scope=home', 15000],
   ['fetchAccounts', () => fetchAccounts(), 'GET', '/accounts', 15000],

@@ -29,6 +29,11 @@ export async function voidRecord(id: number): Promise<void> {
   await apiData(`/records/${id}`, { method: 'DELETE', timeoutMs: 15000 })
 }
 
+/** Brings a voided entry back into the book. */
+export async function restoreRecord(id: number): Promise<void> {
+  await apiData(`/records/${id}/restore`, { method: 'POST', timeoutMs: 15000 })
+}
+
 /** The days of a month (YYYY-MM) that hold entries. */
 export async function fetchDayMarkers(month: string): Promise<DayMarker[]> {
   const data = await apiData<unknown>(`/records/day-markers?month=${encodeURIComponent(month)}`, { timeoutMs: 15000 })
