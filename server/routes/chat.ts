@@ -1,0 +1,65 @@
+// The assistant's chat endpoint (deterministic rules over the family's categories) and the vote.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db/index'
+import { requireFamilyMember } from '../auth'
+import { badRequest, ok } from '../envelope'
+import { listCategories } from '../db/ledgerCategories'
+import { saveChatVote } from '../db/chatVotes'
+import { replyTo } from '../assistant/rules'
+
+export const chatMessages = {
+  empty: '说点什么吧',
+  tooLong: '一句就好，别太长',
+  vote: '评价只能是 up 或 down',
+} as const
+
+const maxSentence = 200
+
+// the sentence's checks with their own messages live in the handler; the schema bounds the shape
+const chatBody = {
+  type: 'object',
+  properties: {
+    text: { type: 'string', maxLength: 4000 },
+    history: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        properties: { role: { type: 'string', maxLength: 20 }, content: { type: 'string', maxLength: 4000 } },
+      },
+    },
+  },
+} as const
+
+const voteBody = {
+  type: 'object',
+  properties: { vote: { type: 'string', maxLength: 10 } },
+} as const
+
+/** A fresh proposal key of the pattern the app checks: 8 to 64 letters, digits, "_" and "-". */
+export function newProposalKey(): string {
+  return 'ai_' + randomBytes(12).toString('base64url')
+}
+
+export function chatRoutes(db: Db) {
+  return async function (app: FastifyInstance) {
+    app.post('/ai/chat', { schema: { body: chatBody } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const body = (request.body ?? {}) as { text?: string }
+      const text = (body.text ?? '').trim()
+      if (text === '') throw badRequest(chatMessages.empty)
+      if (text.length > maxSentence) throw badRequest(chatMessages.tooLong)
+      const categories = listCategories(db, member.familyId, { type: null, scope: 'home', children: true })
+      return ok(replyTo(text, { now: new Date(), categories, newKey: newProposalKey }))
+    })
+
+    app.post('/ai/chat/sat', { schema: { body: voteBody } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const vote = ((request.body ?? {}) as { vote?: string }).vote
+      if (vote !== 'up' && vote !== 'down') throw badRequest(chatMessages.vote)
+      saveChatVote(db, member, vote)
+      return ok(null)
+    })
+  }
+}

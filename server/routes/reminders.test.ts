@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
+import { reminderMessages, saveReminder, type ReminderInput, type ReminderRow } from '../db/reminders'
+
+let kit: LedgerKit
+
+beforeEach(async () => {
+  kit = await ledgerKit()
+})
+
+const body = (over: Record<string, unknown> = {}) => ({
+  title: ' 交水费 ', remind_at: '2099-03-08 09:00', amount: 120.5, client_key: 'ai_rem00001', ...over,
+})
+
+function seed(who: TestMember, over: Partial<ReminderInput> = {}): ReminderRow {
+  return saveReminder(kit.db, who, { title: '待办', remindAt: null, amountCents: null, remark: '', recurRule: null, clientKey: null, ...over })
+}
+
+function markStatus(id: number, status: string): void {
+  kit.db.prepare('UPDATE reminders SET status = ? WHERE id = ?').run(status, id)
+}
+
+const count = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM reminders').get() as { n: number }).n
+
+describe('POST /reminders', () => {
+  it('stores the reminder and answers it whole', async () => {
+    const res = await kit.call<ReminderRow>(kit.home.owner, 'POST', '/reminders', body())
+    expect(res.status).toBe(200)
+    expect(res.body.data).toEqual({
+      id: expect.any(Number), title: '交水费', remind_at: '2099-03-08 09:00', amount: 120.5, remark: '', recur_rule: null,
+      status: 'open', overdue: false, is_notice: false, place: null, people: null,
+    })
+  })
+
+  it('takes a to-do without a time or amount, with seconds, and the reminders page’s remark and rule', async () => {
+    const todo = await kit.call<ReminderRow>(kit.home.owner, 'POST', '/reminders', body({ remind_at: null, amount: null }))
+    expect(todo.body.data).toMatchObject({ remind_at: null, amount: null })
+    const paged = await kit.call<ReminderRow>(kit.home.owner, 'POST', '/reminders', {
+      title: '倒垃圾', remind_at: '2099-03-08 18:00:00', amount: null, remark: ' 楼下 ', recur_rule: 'weekly:1',
+    })
+    expect(paged.body.data).toMatchObject({ remind_at: '2099-03-08 18:00:00', remark: '楼下', recur_rule: 'weekly:1' })
+  })
+
+  it('answers a repeated client key with the stored reminder, per family', async () => {
+    const first = await kit.call<ReminderRow>(kit.home.owner, 'POST', '/reminders', body())
+    const again = await kit.call<ReminderRow>(kit.home.member, 'POST', '/reminders', body({ title: '别的' }))
+    expect(again.body.data).toEqual(first.body.data)
+    expect(count()).toBe(1)
+    const other = await kit.call<ReminderRow>(kit.other.owner, 'POST', '/reminders', body())
+    expect(other.body.data.id).not.toBe(first.body.data.id)
+    expect(count()).toBe(2)
+  })
+
+  it.each([
+    ['a blank title', { title: '   ' }, reminderMessages.title],
+    ['no title', { title: undefined }, reminderMessages.title],
+    ['a title of 101 units', { title: '字'.repeat(101) }, reminderMessages.title],
+    ['a time in words', { remind_at: '明天 9 点' }, reminderMessages.remindAt],
+    ['an impossible day', { remind_at: '2025-02-30 09:00' }, reminderMessages.remindAt],
+    ['an impossible clock', { remind_at: '2025-03-01 24:00' }, reminderMessages.remindAt],
+    ['a T between day and time', { remind_at: '2025-03-01T09:00' }, reminderMessages.remindAt],
+    ['an empty time', { remind_at: '' }, reminderMessages.remindAt],
+    ['amount 0', { amount: 0 }, reminderMessages.amount],
+    ['a negative amount', { amount: -5 }, reminderMessages.amount],
+    ['a third decimal', { amount: 1.234 }, reminderMessages.amount],
+    ['amount text', { amount: 'abc' }, reminderMessages.amount],
+    ['a key of 7 units', { client_key: 'abc1234' }, reminderMessages.clientKey],
+    ['a key of 65 units', { client_key: 'k'.repeat(65) }, reminderMessages.clientKey],
+    ['a key with a quote', { client_key: "abc'1234" }, reminderMessages.clientKey],
+    ['an unknown rule', { recur_rule: 'yearly' }, reminderMessages.recurRule],
+  ])('refuses %s', async (_case, over, msg) => {
+    const res = await kit.call(kit.home.owner, 'POST', '/reminders', body(over))
+    expect(res.status).toBe(400)
+    expect(res.body).toEqual({ code: 400, msg, data: null })
+    expect(count()).toBe(0)
+  })
+
+  it('asks for a signed-in member', async () => {
+    const res = await kit.call({ ...kit.home.owner, token: 'nope' }, 'POST', '/reminders', body())
+    expect(res.status).toBe(401)
+  })
+})
+
+describe('GET /reminders', () => {
+  it('answers the family’s reminders that are not done without a status, with the overdue flag', async () => {
+    const late = seed(kit.home.owner, { title: '过期', remindAt: '2020-01-01 08:00' })
+    const sent = seed(kit.home.member, { title: '已发', remindAt: '2020-01-02 08:00:30' })
+    markStatus(sent.id, 'sent')
+    const soon = seed(kit.home.owner, { title: '将来', remindAt: '2099-01-01 08:00', amountCents: 1250 })
+    const todo = seed(kit.home.owner, { title: '待办' })
+    markStatus(seed(kit.home.owner, { title: '完成', remindAt: '2020-01-01 07:00' }).id, 'done')
+    seed(kit.other.owner, { title: '别家' })
+    const res = await kit.call<ReminderRow[]>(kit.home.member, 'GET', '/reminders?pageSize=200')
+    expect(res.body.data.map((r) => [r.id, r.title, r.overdue])).toEqual([
+      [late.id, '过期', true],
+      [sent.id, '已发', true],
+      [soon.id, '将来', false],
+      [todo.id, '待办', false],
+    ])
+    expect(res.body.data[2].amount).toBe(12.5)
+    expect(res.body.data[1].status).toBe('sent')
+    expect(res.body.total).toBe(4)
+  })
+
+  it('answers only the done ones with status done, never overdue', async () => {
+    seed(kit.home.owner, { title: '开着' })
+    markStatus(seed(kit.home.owner, { title: '完成', remindAt: '2020-01-01 07:00' }).id, 'done')
+    const res = await kit.call<ReminderRow[]>(kit.home.owner, 'GET', '/reminders?status=done&pageSize=200')
+    expect(res.body.data.map((r) => [r.title, r.status, r.overdue])).toEqual([['完成', 'done', false]])
+  })
+
+  it('cuts the list at the page size and still tells the total', async () => {
+    for (let i = 0; i < 3; i++) seed(kit.home.owner, { title: 't' + i })
+    const res = await kit.call<ReminderRow[]>(kit.home.owner, 'GET', '/reminders?pageSize=2')
+    expect(res.body.data).toHaveLength(2)
+    expect(res.body.total).toBe(3)
+  })
+
+  it.each([
+    ['an unknown status', '/reminders?status=open', reminderMessages.status],
+    ['a page size of 0', '/reminders?pageSize=0', reminderMessages.pageSize],
+    ['a page size of 201', '/reminders?pageSize=201', reminderMessages.pageSize],
+    ['a page size that is no number', '/reminders?pageSize=x', reminderMessages.pageSize],
+  ])('refuses %s', async (_case, url, msg) => {
+    const res = await kit.call(kit.home.owner, 'GET', url)
+    expect(res.status).toBe(400)
+    expect(res.body.msg).toBe(msg)
+  })
+})

@@ -1,0 +1,14 @@
+// Wrappers of the assistant's chat endpoint and the vote on its replies.
+import { apiData } from './client'
+import type { ChatReply } from '../assistant/chatAction'
+import type { ChatTurn } from '../assistant/talkHistory'
+import type { Vote } from '../assistant/talkText'
+
+export function sendChat(text: string, turns: ChatTurn[]): Promise<ChatReply> {
+  return apiData<ChatReply>('/ai/chat', { method: 'POST', body: { text, history: turns }, timeoutMs: 45000 })
+}
+
+/** The vote names no message: it is on the conversation as the service holds it. */
+export async function sendChatVote(vote: Vote): Promise<void> {
+  await apiData('/ai/chat/sat', { method: 'POST', body: { vote }, timeoutMs: 15000 })
+}
