@@ -173,4 +173,57 @@ export const migrations: string[] = [
   );
   CREATE INDEX telemetry_crash_install ON telemetry_crash_reports(install_id);
   `,
+  // the organiser's reminders and the votes on the assistant's replies
+  `
+  CREATE TABLE reminders (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    remind_at TEXT,
+    amount_cents INTEGER CHECK (amount_cents IS NULL OR amount_cents > 0),
+    remark TEXT NOT NULL DEFAULT '',
+    recur_rule TEXT,
+    status TEXT NOT NULL DEFAULT 'open',
+    is_notice INTEGER NOT NULL DEFAULT 0,
+    place TEXT,
+    people TEXT,
+    client_key TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE UNIQUE INDEX reminders_client_key ON reminders(family_id, client_key);
+  CREATE INDEX reminders_family_status ON reminders(family_id, status, remind_at);
+  CREATE TABLE chat_votes (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    vote TEXT NOT NULL CHECK (vote IN ('up', 'down')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX chat_votes_user ON chat_votes(user_id);
+  `,
+  // accounts can be removed while their entries stay; the fixed amounts that recur each month or week
+  `
+  ALTER TABLE accounts ADD COLUMN deleted_at TEXT;
+  CREATE TABLE recurring_rules (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL CHECK (type IN ('expense', 'income')),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    remark TEXT NOT NULL,
+    freq TEXT NOT NULL CHECK (freq IN ('monthly', 'weekly')),
+    day_of_month INTEGER CHECK (day_of_month IS NULL OR day_of_month BETWEEN 1 AND 31),
+    day_of_week INTEGER CHECK (day_of_week IS NULL OR day_of_week BETWEEN 0 AND 6),
+    account_id INTEGER REFERENCES accounts(id),
+    visibility TEXT NOT NULL DEFAULT 'family',
+    enabled INTEGER NOT NULL DEFAULT 1,
+    client_key TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE UNIQUE INDEX recurring_rules_client_key ON recurring_rules(family_id, client_key);
+  CREATE INDEX recurring_rules_family ON recurring_rules(family_id);
+  `,
 ]

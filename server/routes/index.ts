@@ -8,6 +8,8 @@ import { familyRoutes } from './family'
 import { summaryRoutes } from './summary'
 import { householdRoutes } from './household'
 import { telemetryRoutes } from './telemetry'
+import { chatRoutes } from './chat'
+import { reminderRoutes } from './reminders'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -19,6 +21,8 @@ const modules: RouteModule[] = [
   summaryRoutes,
   householdRoutes,
   telemetryRoutes,
+  chatRoutes,
+  reminderRoutes,
 ]
 
 export function apiRoutes(db: Db) {
