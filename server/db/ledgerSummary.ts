@@ -41,6 +41,11 @@ export interface TodaySummary {
   pending: { reminders: number }
 }
 
+function openReminderCount(db: Db, familyId: number): number {
+  const row = db.prepare("SELECT COUNT(*) AS n FROM reminders WHERE family_id = ? AND status <> 'done'").get(familyId) as { n: number }
+  return row.n
+}
+
 export function todaySummary(db: Db, member: { userId: number; familyId: number }, now = new Date()): TodaySummary | null {
   const family = db.prepare('SELECT quiet_start, quiet_end FROM families WHERE id = ?').get(member.familyId) as
     | { quiet_start: string; quiet_end: string }
@@ -54,6 +59,6 @@ export function todaySummary(db: Db, member: { userId: number; familyId: number 
     // the persona's closeness reading is not kept by this service yet
     family: { familiarity: 0, quiet_start: family.quiet_start, quiet_end: family.quiet_end },
     me: { memory_optin: me.memory_optin },
-    pending: { reminders: 0 },
+    pending: { reminders: openReminderCount(db, member.familyId) },
   }
 }
