@@ -1,5 +1,7 @@
-// Money accounts of a family; a private account is seen and used only by its owner.
+// Money accounts of a family; a private account is seen and used only by its owner. A deleted
+// account leaves the lists but stays under its entries.
 import type { Db } from './index'
+import { badRequest } from '../envelope'
 import type { Visibility } from './ledgerInput'
 
 export type AccountType = 'cash' | 'bank' | 'wallet' | 'invest' | 'credit' | 'alipay' | 'wechat'
@@ -13,23 +15,29 @@ export interface AccountRow {
   remark: string
 }
 
-// opening amount plus money in minus money out over the entries that count
-const balanceSql = `(a.opening_cents + COALESCE((
+// money in minus money out over the entries of account a that count
+const movementSql = `COALESCE((
     SELECT SUM(CASE WHEN r.type IN ('income', 'debt_in', 'refund') THEN r.amount_cents ELSE -r.amount_cents END)
     FROM records r
     WHERE r.account_id = a.id AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')
-  ), 0))`
+  ), 0)`
 
-const visibleToMember = `a.family_id = ? AND (a.visibility <> 'private' OR a.user_id = ?)`
+const balanceSql = `(a.opening_cents + ${movementSql})`
 
-export function listAccounts(db: Db, familyId: number, userId: number): AccountRow[] {
+const visibleToMember = `a.family_id = ? AND (a.visibility <> 'private' OR a.user_id = ?) AND a.deleted_at IS NULL`
+
+function selectAccounts(db: Db, familyId: number, userId: number, onlyId: number | null): AccountRow[] {
   const rows = db
     .prepare(
       `SELECT a.id, a.name, a.type, ${balanceSql} AS balance_cents, a.visibility, a.remark
-       FROM accounts a WHERE ${visibleToMember} ORDER BY a.sort_order, a.id`,
+       FROM accounts a WHERE ${visibleToMember} AND (? IS NULL OR a.id = ?) ORDER BY a.sort_order, a.id`,
     )
-    .all(familyId, userId) as (Omit<AccountRow, 'balance'> & { balance_cents: number })[]
+    .all(familyId, userId, onlyId, onlyId) as (Omit<AccountRow, 'balance'> & { balance_cents: number })[]
   return rows.map(({ balance_cents, ...rest }) => ({ ...rest, balance: balance_cents / 100 }))
+}
+
+export function listAccounts(db: Db, familyId: number, userId: number): AccountRow[] {
+  return selectAccounts(db, familyId, userId, null)
 }
 
 /** An account the member may book on, or null. */
@@ -60,6 +68,115 @@ export function insertAccount(db: Db, familyId: number, a: NewAccount): number {
       .run(familyId, a.userId, a.name, a.type, a.openingCents ?? 0, a.visibility ?? 'family', a.remark ?? '', a.sortOrder ?? 0)
       .lastInsertRowid,
   )
+}
+
+export const accountTypes: readonly AccountType[] = ['cash', 'bank', 'wallet', 'invest', 'credit', 'alipay', 'wechat']
+
+export const accountMessages = {
+  name: '账户名要有 1 到 30 个字',
+  type: '账户类型不对',
+  balance: '余额要是数字，最多两位小数',
+  balanceTooLarge: '余额太大了',
+  visibility: '可见范围只能是家庭或仅自己',
+  notFound: '没有这个账户',
+} as const
+
+const maxBalanceCents = 100_000_000_00
+
+/** A NewAccount or AccountUpdate body after its checks; `balanceCents` is null when not sent. */
+export interface AccountInput {
+  name: string
+  type: AccountType
+  balanceCents: number | null
+  visibility: Visibility
+}
+
+function isAccountType(value: unknown): value is AccountType {
+  return typeof value === 'string' && (accountTypes as readonly string[]).includes(value)
+}
+
+/** Yuan, signed (a credit account may owe), at most two decimals, in cents; null when not. */
+function signedCents(value: unknown): number | null {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
+  else return null
+  if (!Number.isFinite(n)) return null
+  const cents = Math.round(n * 100)
+  // float noise such as 0.07 * 100 is fine, a real third decimal is not
+  if (Math.abs(n * 100 - cents) > 1e-6) return null
+  return cents === 0 ? 0 : cents
+}
+
+export function readAccountInput(body: Record<string, unknown>): AccountInput {
+  const name = typeof body.name === 'string' ? body.name.trim() : ''
+  if (name.length < 1 || name.length > 30) throw badRequest(accountMessages.name)
+  if (!isAccountType(body.type)) throw badRequest(accountMessages.type)
+  let balanceCents: number | null = null
+  if (body.balance !== undefined && body.balance !== null) {
+    balanceCents = signedCents(body.balance)
+    if (balanceCents === null) throw badRequest(accountMessages.balance)
+    if (Math.abs(balanceCents) > maxBalanceCents) throw badRequest(accountMessages.balanceTooLarge)
+  }
+  const visibility = body.visibility ?? 'family'
+  if (visibility !== 'family' && visibility !== 'private') throw badRequest(accountMessages.visibility)
+  return { name, type: body.type, balanceCents, visibility }
+}
+
+export function findAccount(db: Db, familyId: number, userId: number, id: number): AccountRow | null {
+  return selectAccounts(db, familyId, userId, id)[0] ?? null
+}
+
+/** A new account owned by the member, last in the list; returns it as the list shows it. */
+export function createAccount(db: Db, familyId: number, userId: number, input: AccountInput): AccountRow {
+  const next = db
+    .prepare('SELECT COALESCE(MAX(sort_order), 0) + 10 AS n FROM accounts WHERE family_id = ?')
+    .get(familyId) as { n: number }
+  const id = insertAccount(db, familyId, {
+    userId,
+    name: input.name,
+    type: input.type,
+    openingCents: input.balanceCents ?? 0,
+    visibility: input.visibility,
+    sortOrder: next.n,
+  })
+  const row = findAccount(db, familyId, userId, id)
+  if (!row) throw new Error(`account ${id} vanished right after its insert`)
+  return row
+}
+
+/**
+ * Renames, retypes and sets the balance of an account the member sees; the balance is the amount
+ * held now, so the opening amount absorbs the entries. Visibility stays. Null when not found.
+ */
+export function updateAccount(db: Db, familyId: number, userId: number, id: number, input: AccountInput): AccountRow | null {
+  return db.transaction((): AccountRow | null => {
+    if (!findUsableAccount(db, familyId, userId, id)) return null
+    db.prepare(`UPDATE accounts AS a SET name = ?, type = ? WHERE a.id = ? AND ${visibleToMember}`).run(
+      input.name,
+      input.type,
+      id,
+      familyId,
+      userId,
+    )
+    if (input.balanceCents !== null) {
+      db.prepare(`UPDATE accounts AS a SET opening_cents = ? - ${movementSql} WHERE a.id = ? AND ${visibleToMember}`).run(
+        input.balanceCents,
+        id,
+        familyId,
+        userId,
+      )
+    }
+    return findAccount(db, familyId, userId, id)
+  })()
+}
+
+/** Takes an account out of use; its entries keep pointing at it. False when not found. */
+export function deleteAccount(db: Db, familyId: number, userId: number, id: number, now = new Date()): boolean {
+  const res = db
+    .prepare(`UPDATE accounts AS a SET deleted_at = ? WHERE a.id = ? AND ${visibleToMember}`)
+    .run(now.toISOString(), id, familyId, userId)
+  return res.changes > 0
 }
 
 export const starterAccounts: { name: string; type: AccountType }[] = [
