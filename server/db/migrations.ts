@@ -226,4 +226,38 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX recurring_rules_client_key ON recurring_rules(family_id, client_key);
   CREATE INDEX recurring_rules_family ON recurring_rules(family_id);
   `,
+  // thread cards of household matters and their message logs
+  `
+  CREATE TABLE thread_cards (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    summary TEXT,
+    amount_cents INTEGER,
+    due_at TEXT,
+    status TEXT NOT NULL DEFAULT 'active',
+    visibility TEXT NOT NULL DEFAULT 'family',
+    source_type TEXT,
+    source_id TEXT,
+    payload TEXT,
+    client_key TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    completed_at TEXT,
+    archived_at TEXT
+  );
+  CREATE UNIQUE INDEX thread_cards_client_key ON thread_cards(family_id, client_key);
+  CREATE INDEX thread_cards_family_status ON thread_cards(family_id, status, updated_at);
+  CREATE TABLE thread_messages (
+    id INTEGER PRIMARY KEY,
+    thread_id INTEGER NOT NULL REFERENCES thread_cards(id),
+    user_id INTEGER REFERENCES users(id),
+    role TEXT NOT NULL CHECK (role IN ('user', 'tobo', 'system')),
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX thread_messages_thread ON thread_messages(thread_id, id);
+  `,
 ]

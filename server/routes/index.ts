@@ -4,12 +4,15 @@ import type { Db } from '../db/index'
 import { recordRoutes } from './records'
 import { categoryRoutes } from './categories'
 import { accountRoutes } from './accounts'
+import { recurringRoutes } from './recurring'
 import { familyRoutes } from './family'
 import { summaryRoutes } from './summary'
 import { householdRoutes } from './household'
 import { telemetryRoutes } from './telemetry'
 import { chatRoutes } from './chat'
 import { reminderRoutes } from './reminders'
+import { statsRoutes } from './stats'
+import { threadRoutes } from './threads'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -17,12 +20,15 @@ const modules: RouteModule[] = [
   recordRoutes,
   categoryRoutes,
   accountRoutes,
+  recurringRoutes,
   familyRoutes,
   summaryRoutes,
   householdRoutes,
   telemetryRoutes,
   chatRoutes,
   reminderRoutes,
+  statsRoutes,
+  threadRoutes,
 ]
 
 export function apiRoutes(db: Db) {
