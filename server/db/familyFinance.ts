@@ -1,5 +1,11 @@
-// The family's credit cards, instalment plans and debts as lists; amounts are kept in cents.
+// The family's credit cards with their spends and repayments, instalment plans with their periods,
+// and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
+import { badRequest } from '../envelope'
+import { formatClock } from '../../src/format/dates'
+import { categoryIdByName } from './ledgerCategories'
+import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
+import { financeMessages, type CardFields, type CardMove, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
 import type { Debt, DebtDirection } from '../../src/api/household'
 
@@ -15,22 +21,21 @@ export interface CreditCard {
   current_balance: number
 }
 
-export function listCards(db: Db, familyId: number): CreditCard[] {
-  const rows = db
-    .prepare(
-      `SELECT id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents
-       FROM credit_cards WHERE family_id = ? ORDER BY id`,
-    )
-    .all(familyId) as {
-    id: number
-    name: string
-    bank: string
-    credit_limit_cents: number
-    bill_day: number | null
-    repay_day: number | null
-    balance_cents: number
-  }[]
-  return rows.map((r) => ({
+interface StoredCard {
+  id: number
+  name: string
+  bank: string
+  credit_limit_cents: number
+  bill_day: number | null
+  repay_day: number | null
+  balance_cents: number
+}
+
+const cardSelect = `SELECT id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents
+  FROM credit_cards WHERE family_id = ? AND deleted_at IS NULL`
+
+function toCard(r: StoredCard): CreditCard {
+  return {
     id: r.id,
     name: r.name,
     bank: r.bank,
@@ -38,11 +43,142 @@ export function listCards(db: Db, familyId: number): CreditCard[] {
     bill_day: r.bill_day,
     repay_day: r.repay_day,
     current_balance: r.balance_cents / 100,
-  }))
+  }
+}
+
+export function listCards(db: Db, familyId: number): CreditCard[] {
+  return (db.prepare(`${cardSelect} ORDER BY id`).all(familyId) as StoredCard[]).map(toCard)
+}
+
+/** A card of the family that has not been deleted, or null. */
+export function findCard(db: Db, familyId: number, id: number): CreditCard | null {
+  const row = db.prepare(`${cardSelect} AND id = ?`).get(familyId, id) as StoredCard | undefined
+  return row ? toCard(row) : null
+}
+
+function mustFindCard(db: Db, familyId: number, id: number): CreditCard {
+  const card = findCard(db, familyId, id)
+  if (!card) throw new Error(`card ${id} vanished inside its own transaction`)
+  return card
+}
+
+export function createCard(db: Db, who: Author, fields: CardFields & { name: string }): CreditCard {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO credit_cards (family_id, user_id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        who.familyId,
+        who.userId,
+        fields.name,
+        fields.bank ?? '',
+        fields.limitCents ?? 0,
+        fields.billDay ?? null,
+        fields.repayDay ?? null,
+        fields.balanceCents ?? 0,
+      ).lastInsertRowid,
+  )
+  return mustFindCard(db, who.familyId, id)
+}
+
+/** Changes the fields that were sent; null when the family has no such card. */
+export function updateCard(db: Db, familyId: number, id: number, fields: CardFields): CreditCard | null {
+  return db.transaction((): CreditCard | null => {
+    const card = findCard(db, familyId, id)
+    if (!card) return null
+    db.prepare(
+      `UPDATE credit_cards SET name = ?, bank = ?, credit_limit_cents = ?, bill_day = ?, repay_day = ?, balance_cents = ?
+       WHERE id = ? AND family_id = ? AND deleted_at IS NULL`,
+    ).run(
+      fields.name ?? card.name,
+      fields.bank ?? card.bank,
+      fields.limitCents ?? Math.round(card.credit_limit * 100),
+      fields.billDay !== undefined ? fields.billDay : card.bill_day,
+      fields.repayDay !== undefined ? fields.repayDay : card.repay_day,
+      fields.balanceCents ?? Math.round(card.current_balance * 100),
+      id,
+      familyId,
+    )
+    return mustFindCard(db, familyId, id)
+  })()
+}
+
+/** Takes the card out of the list; the entries recorded for it stay in the book. */
+export function deleteCard(db: Db, familyId: number, id: number, now = new Date()): boolean {
+  const res = db
+    .prepare('UPDATE credit_cards SET deleted_at = ? WHERE id = ? AND family_id = ? AND deleted_at IS NULL')
+    .run(now.toISOString(), id, familyId)
+  return res.changes > 0
+}
+
+export interface CardMoveResult {
+  card: CreditCard
+  record: Entry | null
+}
+
+function otherExpenseCategory(db: Db, familyId: number): number {
+  const id = categoryIdByName(db, familyId, 'home', 'expense', '其他')
+  if (id === null) throw badRequest('家里还没有“其他”支出分类，先在分类里加一个')
+  return id
+}
+
+/**
+ * A spend raises what the card owes, a repayment lowers it; each writes its entry into the book.
+ * A repeat of the same client key answers the stored state and changes nothing.
+ */
+export function moveOnCard(
+  db: Db,
+  who: Author,
+  cardId: number,
+  kind: 'consume' | 'repay',
+  move: CardMove,
+  now = new Date(),
+): CardMoveResult | null {
+  return db.transaction((): CardMoveResult | null => {
+    const card = findCard(db, who.familyId, cardId)
+    if (!card) return null
+    if (move.clientKey !== null) {
+      const stored = db
+        .prepare('SELECT id, user_id FROM records WHERE family_id = ? AND client_key = ?')
+        .get(who.familyId, move.clientKey) as { id: number; user_id: number } | undefined
+      if (stored && stored.user_id === who.userId) return { card, record: findEntry(db, who.familyId, who.userId, stored.id) }
+    }
+    const record = saveEntry(
+      db,
+      who,
+      {
+        type: 'expense',
+        categoryId: move.categoryId ?? otherExpenseCategory(db, who.familyId),
+        accountId: move.accountId,
+        amountCents: move.amountCents,
+        remark: move.remark !== '' || kind === 'consume' ? move.remark : `还信用卡 · ${card.name}`,
+        recordDate: move.recordDate,
+        recordTime: formatClock(now),
+        visibility: 'family',
+        via: kind === 'consume' ? 'card_consume' : 'card_repay',
+        clientKey: move.clientKey,
+        scope: 'home',
+      },
+      now,
+    )
+    const delta = kind === 'consume' ? move.amountCents : -move.amountCents
+    db.prepare('UPDATE credit_cards SET balance_cents = balance_cents + ? WHERE id = ? AND family_id = ?').run(delta, cardId, who.familyId)
+    return { card: mustFindCard(db, who.familyId, cardId), record }
+  })()
+}
+
+export interface InstallmentPeriod {
+  period_no: number
+  due_date: string
+  total: number
+  status: string
 }
 
 export interface InstallmentPlan {
   id: number
+  card_id: number | null
   title: string
   status: string
   total_amount: number
@@ -50,27 +186,50 @@ export interface InstallmentPlan {
   per_amount: number
   paid_months: number
   remaining: number
+  schedules: InstallmentPeriod[]
 }
 
-export function listInstallments(db: Db, familyId: number): InstallmentPlan[] {
+interface StoredPlan {
+  id: number
+  card_id: number | null
+  title: string
+  status: string
+  total_cents: number
+  months: number
+  per_cents: number
+  paid_months: number
+  remaining_cents: number
+}
+
+// plans kept before periods were stored have none: their remainder is worked out from the counts
+const planSelect = `SELECT i.id, i.card_id, i.title, i.status, i.total_cents, i.months, i.per_cents, i.paid_months,
+    CASE WHEN EXISTS (SELECT 1 FROM installment_periods p WHERE p.installment_id = i.id)
+      THEN (SELECT COALESCE(SUM(p.total_cents), 0) FROM installment_periods p WHERE p.installment_id = i.id AND p.status = 'pending')
+      ELSE MAX(i.total_cents - i.per_cents * i.paid_months, 0) END AS remaining_cents
+  FROM installments i WHERE i.family_id = ?`
+
+function periodsOf(db: Db, planIds: number[]): Map<number, InstallmentPeriod[]> {
+  const out = new Map<number, InstallmentPeriod[]>()
+  if (planIds.length === 0) return out
   const rows = db
     .prepare(
-      `SELECT id, title, status, total_cents, months, per_cents, paid_months,
-         MAX(total_cents - per_cents * paid_months, 0) AS remaining_cents
-       FROM installments WHERE family_id = ? ORDER BY id`,
+      `SELECT installment_id, period_no, due_date, total_cents, status FROM installment_periods
+       WHERE installment_id IN (SELECT value FROM json_each(?)) ORDER BY installment_id, period_no`,
     )
-    .all(familyId) as {
-    id: number
-    title: string
-    status: string
-    total_cents: number
-    months: number
-    per_cents: number
-    paid_months: number
-    remaining_cents: number
-  }[]
+    .all(JSON.stringify(planIds)) as { installment_id: number; period_no: number; due_date: string; total_cents: number; status: string }[]
+  for (const r of rows) {
+    const list = out.get(r.installment_id) ?? []
+    list.push({ period_no: r.period_no, due_date: r.due_date, total: r.total_cents / 100, status: r.status })
+    out.set(r.installment_id, list)
+  }
+  return out
+}
+
+function toPlans(db: Db, rows: StoredPlan[]): InstallmentPlan[] {
+  const periods = periodsOf(db, rows.map((r) => r.id))
   return rows.map((r) => ({
     id: r.id,
+    card_id: r.card_id,
     title: r.title,
     status: r.status,
     total_amount: r.total_cents / 100,
@@ -78,9 +237,104 @@ export function listInstallments(db: Db, familyId: number): InstallmentPlan[] {
     per_amount: r.per_cents / 100,
     paid_months: r.paid_months,
     remaining: r.remaining_cents / 100,
+    schedules: periods.get(r.id) ?? [],
   }))
 }
 
+export function listInstallments(db: Db, familyId: number): InstallmentPlan[] {
+  return toPlans(db, db.prepare(`${planSelect} ORDER BY i.id`).all(familyId) as StoredPlan[])
+}
+
+export function findInstallment(db: Db, familyId: number, id: number): InstallmentPlan | null {
+  const row = db.prepare(`${planSelect} AND i.id = ?`).get(familyId, id) as StoredPlan | undefined
+  return row ? toPlans(db, [row])[0] : null
+}
+
+/** The same day k months on, held to the month's last day (31 January + 1 is 28 or 29 February). */
+export function dueDayAfter(start: string, k: number): string {
+  const [y, m, d] = start.split('-').map(Number)
+  const first = new Date(Date.UTC(y, m - 1 + k, 1))
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
+  first.setUTCDate(Math.min(d, last))
+  return first.toISOString().slice(0, 10)
+}
+
+/** Whole cents per period; the last period takes the cents left over so the schedule adds up. */
+export function splitIntoPeriods(totalCents: number, months: number): number[] {
+  const per = Math.floor(totalCents / months)
+  return Array.from({ length: months }, (_, i) => (i === months - 1 ? totalCents - per * (months - 1) : per))
+}
+
+/** A plan on one of the family's cards with its schedule drawn up; null when the card is not there. */
+export function createInstallment(db: Db, familyId: number, input: PlanInput): InstallmentPlan | null {
+  return db.transaction((): InstallmentPlan | null => {
+    if (!findCard(db, familyId, input.cardId)) return null
+    const amounts = splitIntoPeriods(input.totalCents, input.months)
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO installments (family_id, card_id, title, status, total_cents, months, per_cents, paid_months)
+           VALUES (?, ?, ?, 'active', ?, ?, ?, 0)`,
+        )
+        .run(familyId, input.cardId, input.title, input.totalCents, input.months, amounts[0]).lastInsertRowid,
+    )
+    const addPeriod = db.prepare(
+      'INSERT INTO installment_periods (installment_id, period_no, due_date, total_cents) VALUES (?, ?, ?, ?)',
+    )
+    amounts.forEach((cents, i) => addPeriod.run(id, i + 1, dueDayAfter(input.startDate, i), cents))
+    return findInstallment(db, familyId, id)
+  })()
+}
+
+/**
+ * Pays the first pending period: writes its "还分期" entry, advances the plan and settles it after
+ * the last period. Null when the family has no such plan.
+ */
+export function payInstallmentPeriod(db: Db, who: Author, planId: number, recordDate: string, now = new Date()): InstallmentPlan | null {
+  return db.transaction((): InstallmentPlan | null => {
+    const plan = findInstallment(db, who.familyId, planId)
+    if (!plan) return null
+    if (plan.status === 'done') throw badRequest(financeMessages.planSettled)
+    const period = db
+      .prepare(
+        `SELECT id, total_cents FROM installment_periods WHERE installment_id = ? AND status = 'pending'
+         ORDER BY period_no LIMIT 1`,
+      )
+      .get(planId) as { id: number; total_cents: number } | undefined
+    if (!period) throw badRequest(financeMessages.planSettled)
+    const record = saveEntry(
+      db,
+      who,
+      {
+        type: 'expense',
+        categoryId: otherExpenseCategory(db, who.familyId),
+        accountId: null,
+        amountCents: period.total_cents,
+        remark: '还分期',
+        recordDate,
+        recordTime: formatClock(now),
+        visibility: 'family',
+        via: 'installment',
+        clientKey: null,
+        scope: 'home',
+      },
+      now,
+    )
+    db.prepare(`UPDATE installment_periods SET status = 'paid', record_id = ?, paid_at = ? WHERE id = ?`).run(
+      record.id,
+      now.toISOString(),
+      period.id,
+    )
+    const left = db
+      .prepare(`SELECT COUNT(*) AS n FROM installment_periods WHERE installment_id = ? AND status = 'pending'`)
+      .get(planId) as { n: number }
+    db.prepare(
+      `UPDATE installments SET paid_months = paid_months + 1, status = CASE WHEN ? = 0 THEN 'done' ELSE status END
+       WHERE id = ? AND family_id = ?`,
+    ).run(left.n, planId, who.familyId)
+    return findInstallment(db, who.familyId, planId)
+  })()
+}
 
 export function listDebts(db: Db, familyId: number, direction: DebtDirection): Debt[] {
   const rows = db

@@ -260,4 +260,19 @@ export const migrations: string[] = [
   );
   CREATE INDEX thread_messages_thread ON thread_messages(thread_id, id);
   `,
+  // credit cards can be removed while their entries stay; instalment plans keep their periods
+  `
+  ALTER TABLE credit_cards ADD COLUMN deleted_at TEXT;
+  CREATE TABLE installment_periods (
+    id INTEGER PRIMARY KEY,
+    installment_id INTEGER NOT NULL REFERENCES installments(id),
+    period_no INTEGER NOT NULL CHECK (period_no > 0),
+    due_date TEXT NOT NULL,
+    total_cents INTEGER NOT NULL CHECK (total_cents > 0),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
+    record_id INTEGER REFERENCES records(id),
+    paid_at TEXT,
+    UNIQUE (installment_id, period_no)
+  );
+  `,
 ]

@@ -1,0 +1,23 @@
+// Instalment plans: create one with its schedule, pay the next period.
+import { apiData } from './client'
+
+export { fetchInstallments, type InstallmentPeriod, type InstallmentPlan } from './household'
+
+export interface NewInstallment {
+  card_id: number
+  title: string
+  total_amount: number
+  months: number
+  /** the first due day, YYYY-MM-DD */
+  start_date: string
+}
+
+export function createInstallment(body: NewInstallment): Promise<unknown> {
+  return apiData('/installments', { method: 'POST', body, timeoutMs: 20000 })
+}
+
+/** The reply's `status` is "done" when this payment settled the plan. */
+export async function payInstallmentPeriod(id: number, day: string): Promise<{ status?: unknown } | null> {
+  const data = await apiData<unknown>(`/installments/${id}/pay`, { method: 'POST', body: { record_date: day }, timeoutMs: 20000 })
+  return typeof data === 'object' && data !== null ? (data as { status?: unknown }) : null
+}
