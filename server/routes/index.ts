@@ -13,6 +13,7 @@ import { chatRoutes } from './chat'
 import { reminderRoutes } from './reminders'
 import { statsRoutes } from './stats'
 import { threadRoutes } from './threads'
+import { homeRoutes } from './home'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -29,6 +30,7 @@ const modules: RouteModule[] = [
   reminderRoutes,
   statsRoutes,
   threadRoutes,
+  homeRoutes,
 ]
 
 export function apiRoutes(db: Db) {

@@ -1,0 +1,57 @@
+// The cold-start briefing of the home screen: today's entries of the family's home book, the
+// month so far, and the open matters (reminders due by today's end or without a time).
+import type { Db } from './index'
+import { formatDate } from '../../src/format/dates'
+import { formatMoney } from '../../src/format/money'
+import { monthTotals } from './ledgerSummary'
+
+export interface BriefingTask {
+  id: number
+  title: string
+  remind_at: string | null
+}
+
+export interface ColdStartBriefing {
+  chat: { turns: { text: string }[] }
+  tasks: BriefingTask[]
+  todayCount: number
+}
+
+const taskLimit = 20
+
+function todayEntryCount(db: Db, member: { userId: number; familyId: number }, today: string): number {
+  // counted as the entry list would show them: another member's private entries stay out
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM records
+       WHERE family_id = ? AND (visibility <> 'private' OR user_id = ?) AND scope = 'home'
+         AND voided_at IS NULL AND record_date = ?`,
+    )
+    .get(member.familyId, member.userId, today) as { n: number }
+  return row.n
+}
+
+function openTasks(db: Db, familyId: number, today: string): BriefingTask[] {
+  return db
+    .prepare(
+      `SELECT id, title, remind_at FROM reminders
+       WHERE family_id = ? AND status <> 'done' AND (remind_at IS NULL OR substr(remind_at, 1, 10) <= ?)
+       ORDER BY remind_at IS NULL, remind_at, id LIMIT ?`,
+    )
+    .all(familyId, today, taskLimit) as BriefingTask[]
+}
+
+export function briefingLine(todayCount: number, monthExpense: number, taskCount: number): string {
+  const day = todayCount > 0 ? `今天已经记了 ${todayCount} 笔` : '今天还没记账'
+  const month = monthExpense > 0 ? `，这个月花了 ¥${formatMoney(monthExpense)}` : ''
+  const tasks = taskCount > 0 ? `。还有 ${taskCount} 件事等着办` : ''
+  return `${day}${month}${tasks}。`
+}
+
+export function coldStartBriefing(db: Db, member: { userId: number; familyId: number }, now = new Date()): ColdStartBriefing {
+  const today = formatDate(now)
+  const todayCount = todayEntryCount(db, member, today)
+  const tasks = openTasks(db, member.familyId, today)
+  const month = monthTotals(db, member.familyId, now)
+  return { chat: { turns: [{ text: briefingLine(todayCount, month.expense, tasks.length) }] }, tasks, todayCount }
+}
