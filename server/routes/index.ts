@@ -14,6 +14,7 @@ import { reminderRoutes } from './reminders'
 import { statsRoutes } from './stats'
 import { threadRoutes } from './threads'
 import { homeRoutes } from './home'
+import { reportRoutes } from './report'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -31,6 +32,7 @@ const modules: RouteModule[] = [
   statsRoutes,
   threadRoutes,
   homeRoutes,
+  reportRoutes,
 ]
 
 export function apiRoutes(db: Db) {
