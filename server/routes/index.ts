@@ -15,6 +15,7 @@ import { statsRoutes } from './stats'
 import { threadRoutes } from './threads'
 import { homeRoutes } from './home'
 import { reportRoutes } from './report'
+import { inboxRoutes } from './inbox'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -33,6 +34,7 @@ const modules: RouteModule[] = [
   threadRoutes,
   homeRoutes,
   reportRoutes,
+  inboxRoutes,
 ]
 
 export function apiRoutes(db: Db) {
