@@ -1,5 +1,7 @@
-// The family record as a member reads it, with that member's own preferences.
+// The family record as a member reads it, with that member's own preferences, and the family's own
+// settings (large-amount threshold, name, quiet hours) as the head or a member writes them.
 import type { Db } from './index'
+import { badRequest } from '../envelope'
 import { familyMembers, findFamily } from './users'
 import type { FamilyMember } from '../../src/api/household'
 
@@ -68,4 +70,81 @@ export function familyRecord(db: Db, member: { userId: number; familyId: number 
     // the persona's closeness reading is not kept by this service yet
     intimacyScore: 0,
   }
+}
+
+export const familyMessages = {
+  ownerOnly: '只有户主能改这条',
+  threshold: '大额门槛要是大于 0 的数，或者传 null 关掉',
+  thresholdTooLarge: '大额门槛太大了，最多 1 亿元',
+  name: '家庭名字不能是空的',
+  nameTooLong: '家庭名字太长了，最多 20 个字',
+  quietPair: '静默时段要同时给出开始和结束',
+  quietTime: '静默时间要写成 HH:MM，比如 22:00',
+  nothing: '没有要改的内容',
+} as const
+
+const maxThreshold = 100_000_000
+const maxNameLength = 20
+const clockText = /^([01]\d|2[0-3]):[0-5]\d$/
+
+/** The sent threshold in yuan to the cent, or null for off; anything else is refused. */
+export function readThreshold(value: unknown): number | null {
+  if (value === null) return null
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw badRequest(familyMessages.threshold)
+  if (value > maxThreshold) throw badRequest(familyMessages.thresholdTooLarge)
+  const cents = Math.round(value * 100)
+  if (cents === 0) throw badRequest(familyMessages.threshold)
+  return cents / 100
+}
+
+export interface FamilySettingsPatch {
+  name?: string
+  quiet?: { start: string; end: string }
+}
+
+/** The name and the quiet hours that a PATCH may carry, each checked; at least one must come. */
+export function readSettingsPatch(body: Record<string, unknown>): FamilySettingsPatch {
+  const patch: FamilySettingsPatch = {}
+  if (body.name !== undefined) {
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    if (name === '') throw badRequest(familyMessages.name)
+    if ([...name].length > maxNameLength) throw badRequest(familyMessages.nameTooLong)
+    patch.name = name
+  }
+  const hasStart = body.quiet_start !== undefined
+  const hasEnd = body.quiet_end !== undefined
+  if (hasStart !== hasEnd) throw badRequest(familyMessages.quietPair)
+  if (hasStart) {
+    const start = body.quiet_start
+    const end = body.quiet_end
+    if (typeof start !== 'string' || typeof end !== 'string' || !clockText.test(start) || !clockText.test(end)) {
+      throw badRequest(familyMessages.quietTime)
+    }
+    patch.quiet = { start, end }
+  }
+  if (patch.name === undefined && patch.quiet === undefined) throw badRequest(familyMessages.nothing)
+  return patch
+}
+
+export function setFamilyThreshold(db: Db, familyId: number, threshold: number | null): { largeAmountThreshold: number | null } {
+  db.prepare('UPDATE families SET large_amount_threshold = ? WHERE id = ?').run(threshold, familyId)
+  return { largeAmountThreshold: findFamily(db, familyId)?.large_amount_threshold ?? null }
+}
+
+export interface FamilySettings {
+  name: string
+  quiet_start: string
+  quiet_end: string
+}
+
+export function updateFamilySettings(db: Db, familyId: number, patch: FamilySettingsPatch): FamilySettings | null {
+  db.transaction(() => {
+    if (patch.name !== undefined) db.prepare('UPDATE families SET name = ? WHERE id = ?').run(patch.name, familyId)
+    if (patch.quiet) {
+      db.prepare('UPDATE families SET quiet_start = ?, quiet_end = ? WHERE id = ?').run(patch.quiet.start, patch.quiet.end, familyId)
+    }
+  })()
+  const family = findFamily(db, familyId)
+  if (!family) return null
+  return { name: family.name, quiet_start: family.quiet_start, quiet_end: family.quiet_end }
 }
