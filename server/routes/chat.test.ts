@@ -3,6 +3,7 @@ import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import { chatMessages } from './chat'
 import type { ChatReply } from '../assistant/rules'
 import { parseChatAction } from '../../src/assistant/chatAction'
+import { voidEntry } from '../db/ledgerRecords'
 
 let kit: LedgerKit
 
@@ -70,5 +71,32 @@ describe('POST /ai/chat/sat', () => {
     const res = await kit.call(kit.home.member, 'POST', '/ai/chat/sat', { vote })
     expect(res.status).toBe(400)
     expect(res.body.msg).toBe(chatMessages.vote)
+  })
+})
+
+describe('GET /ai/opening', () => {
+  it('counts today’s entries of the member’s own family, without voided ones or another member’s private ones', async () => {
+    const fresh = await kit.call<{ say: string }>(kit.home.member, 'GET', '/ai/opening')
+    expect(fresh.status).toBe(200)
+    expect(fresh.body.data.say).toContain('今天还没记账')
+
+    const day = today()
+    kit.addEntry(kit.home.owner, { recordDate: day })
+    kit.addEntry(kit.home.member, { recordDate: day })
+    kit.addEntry(kit.home.owner, { recordDate: day, visibility: 'private' })
+    const voided = kit.addEntry(kit.home.owner, { recordDate: day })
+    voidEntry(kit.db, kit.home.id, kit.home.owner.userId, Number(voided.id))
+    kit.addEntry(kit.home.owner, { recordDate: '2024-03-05' })
+    kit.addEntry(kit.other.owner, { recordDate: day })
+
+    const res = await kit.call<{ say: string }>(kit.home.member, 'GET', '/ai/opening')
+    expect(res.body.data.say).toContain('今天家里记了 2 笔')
+    const owner = await kit.call<{ say: string }>(kit.home.owner, 'GET', '/ai/opening')
+    expect(owner.body.data.say).toContain('今天家里记了 3 笔')
+  })
+
+  it('asks for a signed-in member', async () => {
+    const res = await kit.call({ ...kit.home.owner, token: 'nope' }, 'GET', '/ai/opening')
+    expect(res.status).toBe(401)
   })
 })

@@ -1,4 +1,5 @@
-// The assistant's chat endpoint (deterministic rules over the family's categories) and the vote.
+// The assistant's chat endpoint (deterministic rules over the family's categories), the vote, and
+// the chat page's opening line.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
@@ -7,6 +8,9 @@ import { badRequest, ok } from '../envelope'
 import { listCategories } from '../db/ledgerCategories'
 import { saveChatVote } from '../db/chatVotes'
 import { replyTo } from '../assistant/rules'
+import { openingLine } from '../assistant/opening'
+import { todayEntryCountFor } from '../db/chatOpening'
+import { formatDate } from '../../src/format/dates'
 
 export const chatMessages = {
   empty: '说点什么吧',
@@ -37,6 +41,17 @@ const voteBody = {
   properties: { vote: { type: 'string', maxLength: 10 } },
 } as const
 
+const openingReply = {
+  200: {
+    type: 'object',
+    properties: {
+      code: { type: 'integer' },
+      msg: { type: 'string' },
+      data: { type: 'object', properties: { say: { type: 'string' } }, required: ['say'] },
+    },
+  },
+} as const
+
 /** A fresh proposal key of the pattern the app checks: 8 to 64 letters, digits, "_" and "-". */
 export function newProposalKey(): string {
   return 'ai_' + randomBytes(12).toString('base64url')
@@ -52,6 +67,12 @@ export function chatRoutes(db: Db) {
       if (text.length > maxSentence) throw badRequest(chatMessages.tooLong)
       const categories = listCategories(db, member.familyId, { type: null, scope: 'home', children: true })
       return ok(replyTo(text, { now: new Date(), categories, newKey: newProposalKey }))
+    })
+
+    app.get('/ai/opening', { schema: { response: openingReply } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const now = new Date()
+      return ok({ say: openingLine(now, todayEntryCountFor(db, member, formatDate(now))) })
     })
 
     app.post('/ai/chat/sat', { schema: { body: voteBody } }, async (request) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import type { HttpOutcome } from '../platform/types'
 import { ApiError, apiBaseUrl, slowText } from './client'
-import { sendChat, sendChatVote } from './chat'
+import { fetchOpeningLine, sendChat, sendChatVote } from './chat'
 
 let fake: FakePlatform
 
@@ -20,6 +20,7 @@ const calls: [string, () => Promise<unknown>, string, string, unknown, number][]
   ['sendChat', () => sendChat('午饭 25', [{ role: 'user', content: '在吗' }]), 'POST', '/ai/chat',
     { text: '午饭 25', history: [{ role: 'user', content: '在吗' }] }, 45000],
   ['sendChatVote', () => sendChatVote('down'), 'POST', '/ai/chat/sat', { vote: 'down' }, 15000],
+  ['fetchOpeningLine', () => fetchOpeningLine(), 'GET', '/ai/opening', undefined, 15000],
 ]
 
 describe('chat wrappers', () => {
@@ -48,5 +49,14 @@ describe('chat wrappers', () => {
   it('lets a refusal of the vote through with its code', async () => {
     fake.respond = () => ({ kind: 'reply', status: 404, body: { code: 404, msg: '这个功能还没开放', data: null } })
     await expect(sendChatVote('up')).rejects.toMatchObject({ code: 404 })
+  })
+
+  it.each([
+    [{ say: '  早上好。  ' }, '早上好。'],
+    [{}, ''],
+    [null, ''],
+  ])('reads the opening line %j as %j', async (data, text) => {
+    fake.respond = () => reply(data)
+    await expect(fetchOpeningLine()).resolves.toBe(text)
   })
 })

@@ -12,3 +12,10 @@ export function sendChat(text: string, turns: ChatTurn[]): Promise<ChatReply> {
 export async function sendChatVote(vote: Vote): Promise<void> {
   await apiData('/ai/chat/sat', { method: 'POST', body: { vote }, timeoutMs: 15000 })
 }
+
+/** The chat page's opening line; a reply without a `say` gives empty text. */
+export async function fetchOpeningLine(): Promise<string> {
+  const data = await apiData<{ say?: unknown } | null>('/ai/opening', { timeoutMs: 15000 })
+  const say = typeof data === 'object' && data !== null ? data.say : undefined
+  return say === undefined || say === null ? '' : String(say).trim()
+}

@@ -125,6 +125,20 @@ describe('a failed send', () => {
     expect(talk.sending.value).toBe(false)
   })
 
+  it('removes the member’s own message when another one was appended while the sentence was in flight', async () => {
+    let release: (o: HttpOutcome) => void = () => {}
+    chatReply = () => new Promise<HttpOutcome>((r) => (release = r))
+    const { talk } = setup()
+    const sent = talk.send('午饭 25')
+    await vi.advanceTimersByTimeAsync(0)
+    talk.append(false, '我在。想说什么都行。')
+    release({ kind: 'failure', reason: 'offline' })
+    expect(await sent).toBe('failed')
+    expect(talk.messages.value.map((m) => [m.id, m.text])).toEqual([[2, '我在。想说什么都行。']])
+    expect(loadTalkHistory(9).map((m) => m.id)).toEqual([2])
+    expect(talk.input.value).toBe('午饭 25')
+  })
+
   it('shows the page’s own error line, cleared by the next send', async () => {
     const { talk } = setup({ failureText: () => '没接住，再说一次。草稿还在。' })
     chatReply = () => ({ kind: 'failure', reason: 'offline' })

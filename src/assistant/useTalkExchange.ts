@@ -82,7 +82,7 @@ export function useTalkExchange(options: TalkExchangeOptions) {
     options.card.close()
     options.card.noteLine.value = ''
     options.card.savedLine.value = ''
-    append(true, text)
+    const mine = append(true, text)
     input.value = ''
     sending.value = true
     options.onSending?.()
@@ -97,7 +97,8 @@ export function useTalkExchange(options: TalkExchangeOptions) {
       options.onReply?.(reply)
       return 'sent'
     } catch (e) {
-      messages.value = messages.value.slice(0, -1)
+      // by id, not the last: an opening line may have arrived while the sentence was in flight
+      messages.value = messages.value.filter((m) => m.id !== mine.id)
       save()
       input.value = text
       errorLine.value = (options.failureText ?? talkErrorText)(e)
