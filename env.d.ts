@@ -7,4 +7,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** The household service's base URL; "/api" on the same origin unless the build sets another. */
   readonly VITE_API_BASE_URL?: string
+  /** The script package update's metadata document; "/meta.json" on the same origin unless the build sets another. */
+  readonly VITE_UPDATE_META_URL?: string
 }

@@ -275,4 +275,132 @@ export const migrations: string[] = [
     UNIQUE (installment_id, period_no)
   );
   `,
+  // the family's month budget and its named pools, one set per calendar month
+  `
+  CREATE TABLE budget_months (
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    month TEXT NOT NULL,
+    total_cents INTEGER NOT NULL CHECK (total_cents > 0),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now')),
+    PRIMARY KEY (family_id, month)
+  );
+  CREATE TABLE budget_pools (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    month TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    UNIQUE (family_id, month, name)
+  );
+  `,
+  // which of the service's announcements each member has read
+  `
+  CREATE TABLE announcement_reads (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    announcement_id INTEGER NOT NULL,
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, announcement_id)
+  );
+  `,
+  // activity groups: members of any family who share the costs of one activity, split per entry
+  `
+  CREATE TABLE activity_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL DEFAULT 'draft' CHECK (status IN ('draft', 'open', 'closed', 'revoked')),
+    invite_code TEXT NOT NULL UNIQUE,
+    expected_people INTEGER CHECK (expected_people IS NULL OR expected_people > 0),
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    opened_at TEXT,
+    revoked_at TEXT
+  );
+  CREATE TABLE activity_group_members (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES activity_groups(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL DEFAULT 'joined' CHECK (status IN ('joined', 'left')),
+    joined_at TEXT NOT NULL DEFAULT (datetime('now')),
+    left_at TEXT,
+    UNIQUE (group_id, user_id)
+  );
+  CREATE INDEX activity_group_members_user ON activity_group_members(user_id);
+  CREATE TABLE activity_group_records (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES activity_groups(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    record_date TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    visibility TEXT NOT NULL DEFAULT 'family' CHECK (visibility IN ('family', 'private')),
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX activity_group_records_group ON activity_group_records(group_id);
+  CREATE TABLE activity_group_shares (
+    record_id INTEGER NOT NULL REFERENCES activity_group_records(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    share_cents INTEGER NOT NULL CHECK (share_cents >= 0),
+    said_paid_at TEXT,
+    received_at TEXT,
+    PRIMARY KEY (record_id, user_id)
+  );
+  `,
+  // members' photos (files under the data folder, named by the service) and their feedback
+  `
+  CREATE TABLE user_avatars (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    file_name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+  // the inbox of captured lines, kept after they are turned into a thread card or dropped
+  `
+  CREATE TABLE inbox_items (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    raw_text TEXT NOT NULL,
+    source TEXT NOT NULL DEFAULT 'app',
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'done', 'cancelled')),
+    note TEXT,
+    thread_id INTEGER REFERENCES thread_cards(id),
+    client_key TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX inbox_items_client_key ON inbox_items(family_id, client_key);
+  CREATE INDEX inbox_items_family_status ON inbox_items(family_id, status, created_at);
+  `,
+  // the family's notes, and the receipts that prove a physical delete (kinds and counts, no content)
+  `
+  CREATE TABLE notes (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL DEFAULT '',
+    body TEXT NOT NULL DEFAULT '',
+    remind_id INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX notes_family ON notes(family_id, updated_at);
+  CREATE TABLE deletion_receipts (
+    receipt_id TEXT PRIMARY KEY,
+    family_id INTEGER,
+    user_id INTEGER NOT NULL,
+    scope_text TEXT NOT NULL,
+    deleted TEXT NOT NULL,
+    backup_policy TEXT NOT NULL,
+    deleted_at TEXT NOT NULL
+  );
+  `,
 ]

@@ -16,6 +16,7 @@ import { threadRoutes } from './threads'
 import { homeRoutes } from './home'
 import { reportRoutes } from './report'
 import { inboxRoutes } from './inbox'
+import { systemRoutes } from './system'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -35,6 +36,7 @@ const modules: RouteModule[] = [
   homeRoutes,
   reportRoutes,
   inboxRoutes,
+  systemRoutes,
 ]
 
 export function apiRoutes(db: Db) {

@@ -56,7 +56,7 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/system/system', title: '模型与系统' },
   { path: 'pages/backup/backup', title: '备份与恢复' },
   { path: 'pages/legal/legal', title: '协议' },
-  { path: 'pages/update/update', title: '热更新' },
+  { path: 'pages/update/update', title: '脚本热更' },
   { path: 'pages/demo/demo', title: '路由与状态' },
   { path: 'pages/spike/spike', title: '端侧能力' },
   { path: 'pages/icons/icons', title: '图标系统' },

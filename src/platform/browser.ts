@@ -1,5 +1,5 @@
 // The browser host: every use of window, document, navigator, localStorage and fetch lives here.
-import type { AppInfo, HttpClient, HttpOutcome, NetworkEvent, Platform, SystemInfo, SystemTheme, UploadOutcome, WindowInfo } from './types'
+import type { AppInfo, FileReadOutcome, HttpClient, HttpOutcome, NetworkEvent, Platform, SystemInfo, SystemTheme, UploadOutcome, WindowInfo } from './types'
 import { secureGet, secureRemove, secureSet } from './secureStore'
 import { blobAt, fileNameOf, keepBlob } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
@@ -207,6 +207,19 @@ async function writeClipboard(text: string): Promise<void> {
   if (!ok) throw new Error('copy refused')
 }
 
+// a Blob URL from download() read back whole as base64 text
+async function readFileBase64(path: string): Promise<FileReadOutcome> {
+  try {
+    const res = await fetch(path)
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    let binary = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return { kind: 'data', data: btoa(binary) }
+  } catch (e) {
+    return { kind: 'failure', reason: String(e) }
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     fonts: {
@@ -304,6 +317,12 @@ export function createBrowserPlatform(): Platform {
         document.body.dataset.exited = '1'
         window.close()
       },
+    },
+    packages: {
+      readFileBase64,
+      // a browser cannot install script packages: it answers as a device without the installer
+      install: async () => ({ ok: false, message: 'package install not available in a browser' }),
+      restart: () => window.location.reload(),
     },
     log: (...parts) => console.log(...parts),
     now: () => Date.now(),

@@ -2,6 +2,7 @@
 import type {
   HttpOutcome, HttpRequest, ModalOptions, NetworkEvent, Platform, SystemTheme, ToastOptions,
   UploadOutcome, UploadRequest, WindowInfo, ImageSource, SystemInfo, AppInfo,
+  FileReadOutcome, PackageInstallOutcome,
 } from './types'
 import { setPlatform } from './index'
 
@@ -18,6 +19,14 @@ export interface FakePlatform extends Platform {
   /** Script the next answers; each takes the request and returns an outcome (or a promise of one). */
   respond: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
   respondUpload: (req: UploadRequest) => UploadOutcome | Promise<UploadOutcome>
+  downloads: string[]
+  respondDownload: (url: string) => { status: number; path: string } | { failure: string } | Promise<{ status: number; path: string } | { failure: string }>
+  /** Files the package host can read, by path, as base64 text. */
+  files: Map<string, string>
+  readFileAnswer: (path: string) => FileReadOutcome | Promise<FileReadOutcome>
+  installs: { path: string; ignoreVersion: boolean }[]
+  installAnswer: (path: string) => PackageInstallOutcome | Promise<PackageInstallOutcome>
+  restarts: number
   modalAnswer: boolean
   actionSheetAnswer: number | null
   chooseImageAnswer: (source: ImageSource) => Promise<string[]>
@@ -71,6 +80,17 @@ export function createFakePlatform(): FakePlatform {
     exited: 0,
     respond: () => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data: null } }),
     respondUpload: () => ({ kind: 'reply', status: 200, text: '{"code":0,"msg":"ok","data":null}' }),
+    downloads: [],
+    respondDownload: () => ({ failure: 'not supported' }),
+    files: new Map(),
+    readFileAnswer: (path) => {
+      const text = fake.files.get(path)
+      return text === undefined ? { kind: 'failure', reason: 'no such file' } : { kind: 'data', data: text }
+    },
+    installs: [],
+    // as a device without package install
+    installAnswer: () => ({ ok: false }),
+    restarts: 0,
     modalAnswer: true,
     actionSheetAnswer: 0,
     chooseImageAnswer: async () => [],
@@ -130,7 +150,10 @@ export function createFakePlatform(): FakePlatform {
         fake.uploads.push(req)
         return fake.respondUpload(req)
       },
-      download: async () => ({ failure: 'not supported' }),
+      download: async (url) => {
+        fake.downloads.push(url)
+        return fake.respondDownload(url)
+      },
     },
     network: {
       getNetworkType: async () => fake.networkType,
@@ -177,6 +200,16 @@ export function createFakePlatform(): FakePlatform {
       onError: (fn) => error.add(fn),
       exit: () => {
         fake.exited++
+      },
+    },
+    packages: {
+      readFileBase64: async (path) => fake.readFileAnswer(path),
+      install: async (path, ignoreVersion) => {
+        fake.installs.push({ path, ignoreVersion })
+        return fake.installAnswer(path)
+      },
+      restart: () => {
+        fake.restarts++
       },
     },
     log: (...parts) => {

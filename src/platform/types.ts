@@ -165,6 +165,19 @@ export interface Fonts {
   loadFontFace(family: string, source: string): Promise<void>
 }
 
+/** A temporary file read as base64 text; the data is whatever the host answered. */
+export type FileReadOutcome = { kind: 'data'; data: unknown } | { kind: 'failure'; reason: string }
+
+/** What the host's installer of script packages answered; code and message may be missing. */
+export type PackageInstallOutcome = { ok: true } | { ok: false; code?: number; message?: string }
+
+/** The host's script package handling: file access, install and app restart. */
+export interface PackageHost {
+  readFileBase64(path: string): Promise<FileReadOutcome>
+  install(path: string, ignoreVersion: boolean): Promise<PackageInstallOutcome>
+  restart(): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   fonts: Fonts
@@ -176,6 +189,7 @@ export interface Platform {
   media: Media
   clipboard: Clipboard
   app: AppEvents
+  packages: PackageHost
   log(...parts: unknown[]): void
   now(): number
 }

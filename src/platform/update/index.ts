@@ -1,0 +1,6 @@
+export { updateMetaUrl } from './config'
+export { fetchUpdateMeta, toUpdateMeta, type UpdateMeta } from './meta'
+export { downloadPackage, installPackage, restartApp, type InstallResult } from './download'
+export { readFileBytes, fileSha256Hex } from './files'
+export { sha256Hex, sha256K, rotr32, hex32 } from './sha256'
+export { decodeBase64 } from './base64'
