@@ -1,5 +1,6 @@
-// The family's reminders: the checks of a create body, an idempotent create on client_key, and the
-// list of open or done ones with the overdue flag worked out here.
+// The family's reminders: the checks of a create or change body, an idempotent create on client_key,
+// the list of open or done ones with the overdue flag worked out here, completion (a repeating one
+// rolls on to its next time), changes and removal.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
@@ -37,6 +38,8 @@ export const reminderMessages = {
   recurRule: '重复规则不对，只能是 daily、weekly:N 或 monthly:N',
   status: '状态只能是 done，或者不填',
   pageSize: ledgerMessages.pageSize,
+  emptyPatch: '没有要改的内容，可以改 title、remind_at、amount、remark 或 recur_rule',
+  notFound: '这条提醒不在了，可能已经删掉',
 } as const
 
 const maxAmountCents = 100_000_000_00
@@ -49,33 +52,69 @@ function isRemindAt(value: unknown): value is string {
 
 const absent = (v: unknown) => v === undefined || v === null
 
-export function readReminderInput(body: Record<string, unknown>): ReminderInput {
-  const title = typeof body.title === 'string' ? body.title.trim() : ''
+function readTitle(value: unknown): string {
+  const title = typeof value === 'string' ? value.trim() : ''
   if (title.length < 1 || title.length > 100) throw badRequest(reminderMessages.title)
-  if (!absent(body.remind_at) && !isRemindAt(body.remind_at)) throw badRequest(reminderMessages.remindAt)
-  let amountCents: number | null = null
-  if (!absent(body.amount)) {
-    amountCents = amountToCents(body.amount)
-    if (amountCents === null) throw badRequest(reminderMessages.amount)
-    if (amountCents > maxAmountCents) throw badRequest(reminderMessages.amountTooLarge)
-  }
+  return title
+}
+
+function readRemindAt(value: unknown): string | null {
+  if (absent(value)) return null
+  if (!isRemindAt(value)) throw badRequest(reminderMessages.remindAt)
+  return value
+}
+
+function readAmountCents(value: unknown): number | null {
+  if (absent(value)) return null
+  const cents = amountToCents(value)
+  if (cents === null) throw badRequest(reminderMessages.amount)
+  if (cents > maxAmountCents) throw badRequest(reminderMessages.amountTooLarge)
+  return cents
+}
+
+function readRemark(value: unknown): string {
+  if (!absent(value) && typeof value !== 'string') throw badRequest(reminderMessages.remark)
+  const remark = typeof value === 'string' ? value.trim() : ''
+  if (remark.length > 200) throw badRequest(reminderMessages.remark)
+  return remark
+}
+
+function readRecurRule(value: unknown): string | null {
+  if (absent(value)) return null
+  if (typeof value !== 'string' || !/^(daily|weekly:\d{1,2}|monthly:\d{1,2})$/.test(value)) throw badRequest(reminderMessages.recurRule)
+  return value
+}
+
+export function readReminderInput(body: Record<string, unknown>): ReminderInput {
+  const title = readTitle(body.title)
+  const remindAt = readRemindAt(body.remind_at)
+  const amountCents = readAmountCents(body.amount)
   const key = body.client_key
   if (!absent(key) && (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(key))) throw badRequest(reminderMessages.clientKey)
-  if (!absent(body.remark) && typeof body.remark !== 'string') throw badRequest(reminderMessages.remark)
-  const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
-  if (remark.length > 200) throw badRequest(reminderMessages.remark)
-  const rule = body.recur_rule
-  if (!absent(rule) && (typeof rule !== 'string' || !/^(daily|weekly:\d{1,2}|monthly:\d{1,2})$/.test(rule))) {
-    throw badRequest(reminderMessages.recurRule)
-  }
   return {
     title,
-    remindAt: absent(body.remind_at) ? null : (body.remind_at as string),
+    remindAt,
     amountCents,
-    remark,
-    recurRule: absent(rule) ? null : (rule as string),
+    remark: readRemark(body.remark),
+    recurRule: readRecurRule(body.recur_rule),
     clientKey: absent(key) ? null : (key as string),
   }
+}
+
+/** The fields a change sets; a field left out of the body keeps its stored value. */
+export type ReminderPatch = Partial<Omit<ReminderInput, 'clientKey'>>
+
+const patchFields = ['title', 'remind_at', 'amount', 'remark', 'recur_rule'] as const
+
+export function readReminderPatch(body: Record<string, unknown>): ReminderPatch {
+  if (!patchFields.some((f) => body[f] !== undefined)) throw badRequest(reminderMessages.emptyPatch)
+  const patch: ReminderPatch = {}
+  if (body.title !== undefined) patch.title = readTitle(body.title)
+  if (body.remind_at !== undefined) patch.remindAt = readRemindAt(body.remind_at)
+  if (body.amount !== undefined) patch.amountCents = readAmountCents(body.amount)
+  if (body.remark !== undefined) patch.remark = readRemark(body.remark)
+  if (body.recur_rule !== undefined) patch.recurRule = readRecurRule(body.recur_rule)
+  return patch
 }
 
 interface StoredReminder {
@@ -161,4 +200,100 @@ export function listReminders(db: Db, familyId: number, filter: ReminderFilter, 
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM reminders WHERE ${where}`).get(familyId) as { n: number }
   const nowStamp = localStamp(now)
   return { rows: rows.map((r) => toRow(r, nowStamp)), total: n }
+}
+
+function findStored(db: Db, familyId: number, id: number): StoredReminder | null {
+  const row = db.prepare(`SELECT ${reminderColumns} FROM reminders WHERE id = ? AND family_id = ?`).get(id, familyId)
+  return (row as StoredReminder | undefined) ?? null
+}
+
+function readBack(db: Db, familyId: number, id: number, now: Date): ReminderRow | null {
+  const row = findStored(db, familyId, id)
+  return row ? toRow(row, localStamp(now)) : null
+}
+
+function addCalendarDays(y: number, m: number, d: number, days: number): [number, number, number] {
+  // UTC keeps the arithmetic on the calendar, clear of daylight-saving shifts
+  const t = new Date(Date.UTC(y, m - 1, d + days))
+  return [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()]
+}
+
+function addMonthsClamped(y: number, m: number, d: number, months: number): [number, number, number] {
+  const first = new Date(Date.UTC(y, m - 1 + months, 1))
+  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
+  return [first.getUTCFullYear(), first.getUTCMonth() + 1, Math.min(d, lastDay)]
+}
+
+/**
+ * The next time of a repeating reminder after it is done: one step of its rule on from its time,
+ * and further steps while that still lies at or before now, keeping the clock as written. Null for
+ * a reminder that does not repeat or has no time. A month step that lands past a month's end takes
+ * that month's last day.
+ */
+export function nextRemindAt(remindAt: string | null, rule: string | null, now: Date): string | null {
+  if (remindAt === null || rule === null) return null
+  const m = /^(\d{4})-(\d{2})-(\d{2})( .*)$/.exec(remindAt)
+  const r = /^(daily|weekly|monthly)(?::(\d+))?$/.exec(rule)
+  if (!m || !r) return null
+  const [y, mo, d, clock] = [Number(m[1]), Number(m[2]), Number(m[3]), m[4]]
+  // a step of 0 would never move on
+  const n = Math.max(1, Number(r[2] ?? 1))
+  const nowStamp = localStamp(now)
+  const pad = (v: number) => String(v).padStart(2, '0')
+  for (let k = 1; ; k++) {
+    const [ny, nm, nd] =
+      r[1] === 'monthly' ? addMonthsClamped(y, mo, d, k * n) : addCalendarDays(y, mo, d, k * (r[1] === 'weekly' ? 7 * n : 1))
+    const next = `${ny}-${pad(nm)}-${pad(nd)}${clock}`
+    const due = next.length === 16 ? next + ':00' : next
+    if (due > nowStamp) return next
+  }
+}
+
+/**
+ * Marks a reminder done; a repeating one with a time stays open at its next time instead. A done
+ * reminder is answered unchanged. Null when the family has no such reminder.
+ */
+export function completeReminder(db: Db, familyId: number, id: number, now = new Date()): ReminderRow | null {
+  return db.transaction((): ReminderRow | null => {
+    const stored = findStored(db, familyId, id)
+    if (!stored) return null
+    if (stored.status !== 'done') {
+      const next = nextRemindAt(stored.remind_at, stored.recur_rule, now)
+      db.prepare('UPDATE reminders SET status = ?, remind_at = ?, updated_at = ? WHERE id = ? AND family_id = ?').run(
+        next === null ? 'done' : 'open', next ?? stored.remind_at, now.toISOString(), id, familyId,
+      )
+    }
+    return readBack(db, familyId, id, now)
+  })()
+}
+
+/** Changes the given fields; a new time puts a delivered reminder back to open. Null when not found. */
+export function updateReminder(db: Db, familyId: number, id: number, patch: ReminderPatch, now = new Date()): ReminderRow | null {
+  return db.transaction((): ReminderRow | null => {
+    const stored = findStored(db, familyId, id)
+    if (!stored) return null
+    const remindAt = patch.remindAt === undefined ? stored.remind_at : patch.remindAt
+    // a delivered reminder moved to a new time is to be delivered again
+    const status = stored.status === 'sent' && patch.remindAt !== undefined ? 'open' : stored.status
+    db.prepare(
+      `UPDATE reminders SET title = ?, remind_at = ?, amount_cents = ?, remark = ?, recur_rule = ?, status = ?, updated_at = ?
+       WHERE id = ? AND family_id = ?`,
+    ).run(
+      patch.title ?? stored.title,
+      remindAt,
+      patch.amountCents === undefined ? stored.amount_cents : patch.amountCents,
+      patch.remark ?? stored.remark,
+      patch.recurRule === undefined ? stored.recur_rule : patch.recurRule,
+      status,
+      now.toISOString(),
+      id,
+      familyId,
+    )
+    return readBack(db, familyId, id, now)
+  })()
+}
+
+/** Removes a reminder of the family; false when there was none. */
+export function deleteReminder(db: Db, familyId: number, id: number): boolean {
+  return db.prepare('DELETE FROM reminders WHERE id = ? AND family_id = ?').run(id, familyId).changes > 0
 }

@@ -16,6 +16,7 @@ import { threadRoutes } from './threads'
 import { homeRoutes } from './home'
 import { reportRoutes } from './report'
 import { inboxRoutes } from './inbox'
+import { budgetRoutes } from './budget'
 import { systemRoutes } from './system'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
@@ -36,6 +37,7 @@ const modules: RouteModule[] = [
   homeRoutes,
   reportRoutes,
   inboxRoutes,
+  budgetRoutes,
   systemRoutes,
 ]
 

@@ -127,3 +127,105 @@ describe('GET /reminders', () => {
     expect(res.body.msg).toBe(msg)
   })
 })
+
+const stored = (id: number) =>
+  kit.db.prepare('SELECT remind_at, status FROM reminders WHERE id = ?').get(id) as { remind_at: string | null; status: string } | undefined
+
+describe('POST /reminders/:id/done', () => {
+  it('marks a reminder done and answers it; a done one is answered unchanged', async () => {
+    const r = seed(kit.home.owner, { title: '交电费', remindAt: '2099-03-08 09:00' })
+    const res = await kit.call<ReminderRow>(kit.home.member, 'POST', `/reminders/${r.id}/done`)
+    expect(res.status).toBe(200)
+    expect(res.body.data).toMatchObject({ id: r.id, status: 'done', remind_at: '2099-03-08 09:00', overdue: false })
+    const again = await kit.call<ReminderRow>(kit.home.member, 'POST', `/reminders/${r.id}/done`)
+    expect(again.body.data).toMatchObject({ status: 'done', remind_at: '2099-03-08 09:00' })
+  })
+
+  it('keeps a repeating reminder open at its next time, delivered ones included', async () => {
+    const monthly = seed(kit.home.owner, { title: '房租', remindAt: '2099-01-31 09:00:00', recurRule: 'monthly:1' })
+    markStatus(monthly.id, 'sent')
+    const res = await kit.call<ReminderRow>(kit.home.owner, 'POST', `/reminders/${monthly.id}/done`)
+    expect(res.body.data).toMatchObject({ status: 'open', remind_at: '2099-02-28 09:00:00', recur_rule: 'monthly:1' })
+    const open = await kit.call<ReminderRow[]>(kit.home.owner, 'GET', '/reminders?pageSize=200')
+    expect(open.body.data.map((x) => x.title)).toEqual(['房租'])
+  })
+
+  it('marks a repeating to-do without a time done, as nothing tells its next time', async () => {
+    const r = seed(kit.home.owner, { title: '浇花', recurRule: 'daily' })
+    const res = await kit.call<ReminderRow>(kit.home.owner, 'POST', `/reminders/${r.id}/done`)
+    expect(res.body.data).toMatchObject({ status: 'done', remind_at: null })
+  })
+})
+
+describe('PUT /reminders/:id', () => {
+  it('moves a reminder to a new time and puts a delivered one back to open', async () => {
+    const r = seed(kit.home.owner, { title: '取快递', remindAt: '2020-01-01 08:00', amountCents: 500 })
+    markStatus(r.id, 'sent')
+    const res = await kit.call<ReminderRow>(kit.home.member, 'PUT', `/reminders/${r.id}`, { remind_at: '2099-05-01 09:00:00' })
+    expect(res.status).toBe(200)
+    expect(res.body.data).toMatchObject({ title: '取快递', remind_at: '2099-05-01 09:00:00', amount: 5, status: 'open', overdue: false })
+  })
+
+  it('changes only the fields it is given, null clearing time, amount and rule', async () => {
+    const r = seed(kit.home.owner, { title: '学费', remindAt: '2099-09-01 09:00', amountCents: 880000, recurRule: 'monthly:1', remark: '一年级' })
+    const res = await kit.call<ReminderRow>(kit.home.owner, 'PUT', `/reminders/${r.id}`, { title: ' 学杂费 ', amount: null, recur_rule: null, remind_at: null })
+    expect(res.body.data).toMatchObject({ title: '学杂费', remind_at: null, amount: null, recur_rule: null, remark: '一年级', status: 'open' })
+  })
+
+  it.each([
+    ['no field to change', {}, reminderMessages.emptyPatch],
+    ['only unknown fields', { status: 'done' }, reminderMessages.emptyPatch],
+    ['a time in words', { remind_at: '明天' }, reminderMessages.remindAt],
+    ['a blank title', { title: ' ' }, reminderMessages.title],
+    ['a negative amount', { amount: -1 }, reminderMessages.amount],
+    ['an unknown rule', { recur_rule: 'yearly' }, reminderMessages.recurRule],
+  ])('refuses %s and keeps the reminder', async (_case, patch, msg) => {
+    const r = seed(kit.home.owner, { title: '原样', remindAt: '2099-01-01 08:00' })
+    const res = await kit.call(kit.home.owner, 'PUT', `/reminders/${r.id}`, patch)
+    expect(res.status).toBe(400)
+    expect(res.body.msg).toBe(msg)
+    expect(stored(r.id)).toEqual({ remind_at: '2099-01-01 08:00', status: 'open' })
+  })
+})
+
+describe('DELETE /reminders/:id', () => {
+  it('removes the reminder; a second removal finds nothing', async () => {
+    const r = seed(kit.home.owner, { title: '删掉' })
+    const res = await kit.call(kit.home.member, 'DELETE', `/reminders/${r.id}`)
+    expect(res.status).toBe(200)
+    expect(stored(r.id)).toBeUndefined()
+    const again = await kit.call(kit.home.member, 'DELETE', `/reminders/${r.id}`)
+    expect(again.status).toBe(404)
+    expect(again.body.msg).toBe(reminderMessages.notFound)
+  })
+})
+
+describe('writes to one reminder', () => {
+  const writes: [string, string, (id: number) => string, unknown][] = [
+    ['done', 'POST', (id) => `/reminders/${id}/done`, undefined],
+    ['change', 'PUT', (id) => `/reminders/${id}`, { remind_at: '2099-02-02 09:00:00' }],
+    ['removal', 'DELETE', (id) => `/reminders/${id}`, undefined],
+  ]
+
+  it.each(writes)('%s of another family’s reminder answers 404 and leaves it alone', async (_name, method, url, payload) => {
+    const theirs = seed(kit.other.owner, { title: '别家的', remindAt: '2099-01-01 08:00' })
+    const res = await kit.call(kit.home.owner, method as 'POST', url(theirs.id), payload)
+    expect(res.status).toBe(404)
+    expect(res.body).toEqual({ code: 404, msg: reminderMessages.notFound, data: null })
+    expect(stored(theirs.id)).toEqual({ remind_at: '2099-01-01 08:00', status: 'open' })
+  })
+
+  it.each(writes)('%s refuses an id that is not a positive whole number', async (_name, method, url, payload) => {
+    for (const bad of ['0', '-1', '1.5', 'abc']) {
+      const res = await kit.call(kit.home.owner, method as 'POST', url(bad as unknown as number), payload)
+      expect(res.status).toBe(400)
+      expect(res.body.msg).toBe('编号不对')
+    }
+  })
+
+  it.each(writes)('%s asks for a signed-in member', async (_name, method, url, payload) => {
+    const r = seed(kit.home.owner, { title: '我的' })
+    const res = await kit.call({ ...kit.home.owner, token: 'nope' }, method as 'POST', url(r.id), payload)
+    expect(res.status).toBe(401)
+  })
+})

@@ -1,9 +1,13 @@
-// The family's reminders: create (idempotent on client_key) and the list of open or done ones.
+// The family's reminders: create (idempotent on client_key), the list of open or done ones, done
+// (a repeating one rolls on), a change of time or fields, and removal.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, ok } from '../envelope'
-import { listReminders, readReminderInput, reminderMessages, saveReminder } from '../db/reminders'
+import { badRequest, notFound, ok, parseId } from '../envelope'
+import {
+  completeReminder, deleteReminder, listReminders, readReminderInput, readReminderPatch, reminderMessages, saveReminder,
+  updateReminder,
+} from '../db/reminders'
 
 // value checks with their own messages live in readReminderInput; the schema bounds the shape
 const newReminderBody = {
@@ -14,6 +18,24 @@ const newReminderBody = {
     // left untyped so that no coercion turns a wrong value into an accepted one
     amount: { description: 'yuan, positive, at most two decimals, or null' },
     client_key: { type: ['string', 'null'], maxLength: 100 },
+    remark: { type: ['string', 'null'], maxLength: 1000 },
+    recur_rule: { type: ['string', 'null'], maxLength: 40 },
+  },
+} as const
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 20 } },
+} as const
+
+// every field may be left out; readReminderPatch asks for at least one
+const patchBody = {
+  type: 'object',
+  properties: {
+    title: { type: ['string', 'null'], maxLength: 1000 },
+    remind_at: { type: ['string', 'null'], maxLength: 40 },
+    amount: { description: 'yuan, positive, at most two decimals, or null' },
     remark: { type: ['string', 'null'], maxLength: 1000 },
     recur_rule: { type: ['string', 'null'], maxLength: 40 },
   },
@@ -49,6 +71,30 @@ export function reminderRoutes(db: Db) {
       if (status !== '' && status !== 'done') throw badRequest(reminderMessages.status)
       const page = listReminders(db, member.familyId, { done: status === 'done', pageSize: readPageSize(q.pageSize) })
       return ok(page.rows, { total: page.total })
+    })
+
+    app.post('/reminders/:id/done', { schema: { params: idParams } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const id = parseId((request.params as { id: string }).id)
+      const row = completeReminder(db, member.familyId, id)
+      if (!row) throw notFound(reminderMessages.notFound)
+      return ok(row)
+    })
+
+    app.put('/reminders/:id', { schema: { params: idParams, body: patchBody } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const id = parseId((request.params as { id: string }).id)
+      const patch = readReminderPatch((request.body ?? {}) as Record<string, unknown>)
+      const row = updateReminder(db, member.familyId, id, patch)
+      if (!row) throw notFound(reminderMessages.notFound)
+      return ok(row)
+    })
+
+    app.delete('/reminders/:id', { schema: { params: idParams } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const id = parseId((request.params as { id: string }).id)
+      if (!deleteReminder(db, member.familyId, id)) throw notFound(reminderMessages.notFound)
+      return ok(null)
     })
   }
 }

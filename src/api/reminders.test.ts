@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import type { HttpOutcome } from '../platform/types'
 import { ApiError, apiBaseUrl, slowText } from './client'
-import { createReminder, fetchRelationOverview, fetchReminders } from './reminders'
+import {
+  completeReminder, createReminder, deleteReminder, fetchRelationOverview, fetchReminders, rescheduleReminder,
+} from './reminders'
 
 let fake: FakePlatform
 
@@ -22,6 +24,9 @@ const calls: [string, () => Promise<unknown>, string, string, unknown, number][]
   ['fetchReminders', () => fetchReminders(), 'GET', '/reminders?pageSize=200', undefined, 15000],
   ['fetchReminders of an empty status', () => fetchReminders(''), 'GET', '/reminders?pageSize=200', undefined, 15000],
   ['fetchReminders of the done ones', () => fetchReminders('done'), 'GET', '/reminders?status=done&pageSize=200', undefined, 15000],
+  ['completeReminder', () => completeReminder(7), 'POST', '/reminders/7/done', undefined, 15000],
+  ['rescheduleReminder', () => rescheduleReminder(7, { remind_at: '2025-03-09 09:00:00' }), 'PUT', '/reminders/7', { remind_at: '2025-03-09 09:00:00' }, 15000],
+  ['deleteReminder', () => deleteReminder(7), 'DELETE', '/reminders/7', undefined, 15000],
   ['fetchRelationOverview', () => fetchRelationOverview(), 'GET', '/relation/overview', undefined, 20000],
 ]
 

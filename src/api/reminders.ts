@@ -48,6 +48,18 @@ export async function fetchReminders(status = ''): Promise<Reminder[]> {
   return Array.isArray(data) ? (data as Reminder[]) : []
 }
 
+export async function completeReminder(id: number): Promise<void> {
+  await apiData(`/reminders/${id}/done`, { method: 'POST', timeoutMs: 15000 })
+}
+
+export async function rescheduleReminder(id: number, body: { remind_at: string }): Promise<void> {
+  await apiData(`/reminders/${id}`, { method: 'PUT', body, timeoutMs: 15000 })
+}
+
+export async function deleteReminder(id: number): Promise<void> {
+  await apiData(`/reminders/${id}`, { method: 'DELETE', timeoutMs: 15000 })
+}
+
 export function fetchRelationOverview(): Promise<RelationOverview> {
   return apiData<RelationOverview>('/relation/overview', { timeoutMs: 20000 })
 }
