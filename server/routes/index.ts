@@ -18,6 +18,7 @@ import { reportRoutes } from './report'
 import { inboxRoutes } from './inbox'
 import { budgetRoutes } from './budget'
 import { systemRoutes } from './system'
+import { meRoutes } from './me'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -39,6 +40,7 @@ const modules: RouteModule[] = [
   inboxRoutes,
   budgetRoutes,
   systemRoutes,
+  meRoutes,
 ]
 
 export function apiRoutes(db: Db) {
