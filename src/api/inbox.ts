@@ -1,4 +1,5 @@
-// The inbox of captured lines; the hub reads only its pending count.
+// The inbox of captured lines: the list with its counts (the hub reads only the pending one),
+// capture, and turning a line into a thread card or dropping it.
 import { apiData } from './client'
 
 export interface InboxItem {
@@ -32,4 +33,18 @@ export async function fetchInbox(status = 'pending', limit = 50): Promise<InboxL
     items: data && Array.isArray(data.items) ? data.items : [],
     counts: { pending: count(counts.pending), done: count(counts.done), cancelled: count(counts.cancelled) },
   }
+}
+
+const timeoutMs = 15000
+
+export async function captureInbox(text: string, clientKey: string): Promise<void> {
+  await apiData('/inbox', { method: 'POST', body: { text, source: 'app', client_key: clientKey }, timeoutMs })
+}
+
+export async function confirmInboxItem(id: number, body: { title: string }): Promise<void> {
+  await apiData(`/inbox/${id}/confirm`, { method: 'POST', body: { title: body.title }, timeoutMs })
+}
+
+export async function cancelInboxItem(id: number, note: string): Promise<void> {
+  await apiData(`/inbox/${id}/cancel`, { method: 'POST', body: { note }, timeoutMs })
 }
