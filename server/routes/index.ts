@@ -19,6 +19,7 @@ import { inboxRoutes } from './inbox'
 import { budgetRoutes } from './budget'
 import { systemRoutes } from './system'
 import { meRoutes } from './me'
+import { noteRoutes } from './notes'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -41,6 +42,7 @@ const modules: RouteModule[] = [
   budgetRoutes,
   systemRoutes,
   meRoutes,
+  noteRoutes,
 ]
 
 export function apiRoutes(db: Db) {
