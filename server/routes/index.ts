@@ -18,6 +18,7 @@ import { reportRoutes } from './report'
 import { inboxRoutes } from './inbox'
 import { budgetRoutes } from './budget'
 import { systemRoutes } from './system'
+import { groupRoutes } from './groups'
 import { meRoutes } from './me'
 import { noteRoutes } from './notes'
 
@@ -41,6 +42,7 @@ const modules: RouteModule[] = [
   inboxRoutes,
   budgetRoutes,
   systemRoutes,
+  groupRoutes,
   meRoutes,
   noteRoutes,
 ]
