@@ -96,8 +96,8 @@ test.describe('entry list', () => {
     await signIn(page, demoUsers[0])
     await openList(page)
     const [current, before] = [monthOf(0), monthOf(1)]
-    // the demo family's seeded lunch lies in the current month
-    await expect(listRow(page, /^午饭$/)).toBeVisible()
+    // the demo family's seeded lunch lies in the current month (other tests may add more lunches)
+    await expect(listRow(page, /^午饭$/).first()).toBeVisible()
     await expect(page.locator('.rl-month-label')).toHaveText(current.label)
 
     await page.getByRole('button', { name: '上个月' }).click()
@@ -109,7 +109,7 @@ test.describe('entry list', () => {
     await page.getByRole('button', { name: '下个月' }).click()
     await expect(page.locator('.rl-month-label')).toHaveText(current.label)
     await expect(page.locator('.rl-sum-label')).toHaveText(current.spent)
-    await expect(listRow(page, /^午饭$/)).toBeVisible()
+    await expect(listRow(page, /^午饭$/).first()).toBeVisible()
 
     await page.getByRole('button', { name: '下个月' }).click()
     await expect(toast(page)).toHaveText('还没到那个月')
