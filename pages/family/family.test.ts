@@ -41,6 +41,7 @@ beforeEach(() => {
     const path = pathOf(req)
     if (req.method === 'GET' && path === '/family/me') return familyReply()
     if (req.method === 'GET' && path === '/summary/today') return summary
+    if (req.method === 'GET' && path === '/groups') return ok({ items: [] })
     return writes(req)
   }
   configurePageStack({
@@ -179,13 +180,15 @@ describe('members tab', () => {
     expect(writesSent()).toEqual([])
   })
 
-  it('draws the chosen tab chip in ink and shows a closed line on the groups tab', async () => {
+  it('draws the chosen tab chip in ink and swaps the members for the groups on the groups tab', async () => {
     const w = await openFamily()
     const chips = () => w.findAll('.fam-tab').map((c) => [c.text(), (c.element as HTMLElement).style.background])
+    const groupsShown = () => (w.get('.fg').element as HTMLElement).style.display !== 'none'
     expect(chips()).toEqual([['成员', p.primary], ['团账', p.pressBg]])
+    expect(groupsShown()).toBe(false)
     await tap(w, '团账')
     expect(w.find('.fam-member').exists()).toBe(false)
-    expect(w.get('.fam-groups-closed').text()).toBe('团账还没开放，过阵子再来看看')
+    expect(groupsShown()).toBe(true)
     expect(chips()[1][1]).toBe(p.primary)
   })
 
