@@ -403,4 +403,150 @@ export const migrations: string[] = [
     deleted_at TEXT NOT NULL
   );
   `,
+  // household items with an optional value, counted in the net worth
+  `
+  CREATE TABLE asset_items (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL DEFAULT 'asset',
+    note TEXT,
+    amount_cents INTEGER,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX asset_items_family ON asset_items(family_id);
+  `,
+  // account deletion leaves a nameless stub; receipts name what could not be proven; members' cloud backups (ciphertext kept elsewhere)
+  `
+  ALTER TABLE users ADD COLUMN deleted_at TEXT;
+  ALTER TABLE deletion_receipts ADD COLUMN cannot_verify TEXT;
+  CREATE TABLE backups (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    mode TEXT NOT NULL CHECK (mode IN ('managed', 'e2e')),
+    bytes INTEGER NOT NULL CHECK (bytes >= 0),
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX backups_member ON backups(family_id, user_id, expires_at);
+  `,
+  // the family's savings goals, and saving plans with one row per saved period
+  `
+  CREATE TABLE goals (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    target_cents INTEGER NOT NULL CHECK (target_cents > 0),
+    saved_cents INTEGER NOT NULL DEFAULT 0 CHECK (saved_cents >= 0),
+    due_date TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX goals_family ON goals(family_id);
+  CREATE TABLE saving_plans (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    period_days INTEGER NOT NULL CHECK (period_days > 0),
+    total_periods INTEGER CHECK (total_periods IS NULL OR total_periods > 0),
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'paused', 'done')),
+    start_date TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX saving_plans_family ON saving_plans(family_id);
+  CREATE TABLE saving_records (
+    id INTEGER PRIMARY KEY,
+    plan_id INTEGER NOT NULL REFERENCES saving_plans(id),
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    period_no INTEGER NOT NULL,
+    due_date TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX saving_records_period ON saving_records(plan_id, period_no);
+  `,
+  // imported bills: one batch per import, one item per row with the entry it became
+  `
+  CREATE TABLE import_batches (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    source TEXT NOT NULL DEFAULT 'app',
+    row_total INTEGER NOT NULL DEFAULT 0,
+    row_ok INTEGER NOT NULL DEFAULT 0,
+    row_dup INTEGER NOT NULL DEFAULT 0,
+    row_fail INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'done',
+    created_at TEXT NOT NULL,
+    closed_at TEXT
+  );
+  CREATE INDEX import_batches_member ON import_batches(family_id, user_id, id);
+  CREATE TABLE import_items (
+    id INTEGER PRIMARY KEY,
+    batch_id INTEGER NOT NULL REFERENCES import_batches(id),
+    row_no INTEGER NOT NULL,
+    result TEXT NOT NULL,
+    record_id INTEGER REFERENCES records(id)
+  );
+  CREATE INDEX import_items_batch ON import_items(batch_id, row_no);
+  `,
+  // each member's proactive-message choices and relation profile
+  `
+  CREATE TABLE proactive_prefs (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    optin INTEGER NOT NULL DEFAULT 0 CHECK (optin IN (0, 1)),
+    kinds TEXT NOT NULL DEFAULT '{}',
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE relation_profiles (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    self_call TEXT NOT NULL DEFAULT '',
+    partner_call TEXT NOT NULL DEFAULT '',
+    bottoms TEXT NOT NULL DEFAULT '[]',
+    taboos TEXT NOT NULL DEFAULT '[]',
+    style_len TEXT NOT NULL DEFAULT 'normal' CHECK (style_len IN ('short', 'normal')),
+    catchphrase TEXT NOT NULL DEFAULT '',
+    updated_at TEXT NOT NULL
+  );
+  `,
+  // the deck's own sources: alerts that the family's devices report, and planned hospital revisits
+  `
+  CREATE TABLE device_alerts (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    device_name TEXT NOT NULL DEFAULT '',
+    event TEXT NOT NULL DEFAULT '',
+    level TEXT NOT NULL DEFAULT 'hint' CHECK (level IN ('critical', 'warn', 'hint')),
+    battery INTEGER CHECK (battery IS NULL OR battery BETWEEN 0 AND 100),
+    suggestion TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'resolved')),
+    created_at TEXT NOT NULL,
+    resolved_at TEXT
+  );
+  CREATE INDEX device_alerts_family_status ON device_alerts(family_id, status, created_at);
+  CREATE TABLE care_profiles (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    patient_name TEXT NOT NULL DEFAULT '',
+    visit_date TEXT,
+    hospital TEXT NOT NULL DEFAULT '',
+    department TEXT NOT NULL DEFAULT '',
+    medication TEXT NOT NULL DEFAULT '',
+    companion TEXT NOT NULL DEFAULT '',
+    last_record TEXT NOT NULL DEFAULT '',
+    report TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'done')),
+    remind_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX care_profiles_family_status ON care_profiles(family_id, status, visit_date);
+  `,
 ]

@@ -21,6 +21,8 @@ import { systemRoutes } from './system'
 import { groupRoutes } from './groups'
 import { meRoutes } from './me'
 import { noteRoutes } from './notes'
+import { assetRoutes } from './assets'
+import { shopRoutes } from './shop'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -45,6 +47,8 @@ const modules: RouteModule[] = [
   groupRoutes,
   meRoutes,
   noteRoutes,
+  assetRoutes,
+  shopRoutes,
 ]
 
 export function apiRoutes(db: Db) {
