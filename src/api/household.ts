@@ -72,6 +72,14 @@ export interface Debt {
   status: string
 }
 
+/** A new debt; `total_amount` is in yuan rounded to cents, `remark` may be empty or left out. */
+export interface NewDebt {
+  direction: DebtDirection
+  debtor: string
+  total_amount: number
+  remark?: string
+}
+
 function listOrEmpty<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
@@ -91,4 +99,8 @@ export async function fetchInstallments(): Promise<InstallmentPlan[]> {
 /** Debts the household owes ("out", the default) or is owed ("in"). */
 export async function fetchDebts(direction: DebtDirection = 'out'): Promise<Debt[]> {
   return listOrEmpty<Debt>(await apiData(`/debts?direction=${direction}`, { timeoutMs: 15000 }))
+}
+
+export async function createDebt(body: NewDebt): Promise<unknown> {
+  return (await apiData<unknown>('/debts', { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }
