@@ -23,6 +23,7 @@ import { meRoutes } from './me'
 import { noteRoutes } from './notes'
 import { assetRoutes } from './assets'
 import { shopRoutes } from './shop'
+import { dataRoutes } from './data'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -49,6 +50,7 @@ const modules: RouteModule[] = [
   noteRoutes,
   assetRoutes,
   shopRoutes,
+  dataRoutes,
 ]
 
 export function apiRoutes(db: Db) {
