@@ -24,6 +24,7 @@ import { noteRoutes } from './notes'
 import { assetRoutes } from './assets'
 import { shopRoutes } from './shop'
 import { dataRoutes } from './data'
+import { deckRoutes } from './deck'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -51,6 +52,7 @@ const modules: RouteModule[] = [
   assetRoutes,
   shopRoutes,
   dataRoutes,
+  deckRoutes,
 ]
 
 export function apiRoutes(db: Db) {
