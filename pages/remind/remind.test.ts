@@ -439,3 +439,118 @@ describe('load and pages opened', () => {
     expect(pageStack()[0].query).toEqual({ tab: 'recurring' })
   })
 })
+
+describe('proactive-message preferences sheet', () => {
+  let prefsReply: () => HttpOutcome | Promise<HttpOutcome>
+  let kindsReply: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
+  let optinReply: () => HttpOutcome | Promise<HttpOutcome>
+
+  beforeEach(() => {
+    prefsReply = () => ok({ optin: '1', kinds: { gap: true, chat: 'yes', sixth: true }, quiet: { start: '23:00', end: '07:00' } })
+    optinReply = () => ok({ optin: 1 })
+    kindsReply = (req) => ok({ kinds: (req.body as { kinds: unknown }).kinds })
+    fake.respond = (req) => {
+      const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
+      if (path === '/proactive/state') return prefsReply()
+      if (path === '/proactive/optin') return optinReply()
+      if (path === '/proactive/prefs') return kindsReply(req)
+      return route(req)
+    }
+  })
+
+  const openSheet = async (w: VueWrapper) => {
+    await w.get('[aria-label="主动消息"]').trigger('click')
+    await flushPromises()
+  }
+  const sheetState = (w: VueWrapper) => ({
+    master: w.get('.pf-master .pf-state').text(),
+    kinds: w.findAll('.pf-kind').map((k) => [k.get('.pf-row-name').text(), k.get('.pf-state').text()]),
+    summary: w.get('.pf-summary').text(),
+    quiet: w.get('.pf-quiet-text').text(),
+  })
+  const kindState = (w: VueWrapper, key: string) => w.get(`[data-kind="${key}"] .pf-state`)
+  const proactiveWrites = () => writes().filter(([, url]) => String(url).startsWith('/proactive'))
+
+  it('opens from the top bar with the service’s state, reading only the five boolean kinds', async () => {
+    const w = await openRemind()
+    await openSheet(w)
+    expect(sheetState(w)).toEqual({
+      master: '开',
+      kinds: [['你问过的事有数了', '开'], ['这个月和上月不一样', '关'], ['记着你的习惯', '关'], ['聊过的一句话', '关'], ['昨晚的梦', '关']],
+      summary: '1/5 已开',
+      quiet: '23:00–07:00 不打扰',
+    })
+    expect(w.get('.pf-master .pf-state').classes()).toContain('pf-state--on')
+    expect(kindState(w, 'chat').classes()).not.toContain('pf-state--on')
+  })
+
+  it('shows the defaults with a toast when the first load fails', async () => {
+    prefsReply = () => refused(500, '服务器出错了')
+    const w = await openRemind()
+    await openSheet(w)
+    expect(toasts()).toEqual(['偏好没拉到，先显示默认值'])
+    expect(sheetState(w)).toMatchObject({ master: '关', summary: '全关', quiet: '22:30–07:30 不打扰' })
+    expect(sheetState(w).kinds.map(([, s]) => s)).toEqual(['关', '关', '关', '关', '关'])
+  })
+
+  it('saves the opt-in and then all five kinds, and closes', async () => {
+    const w = await openRemind()
+    await openSheet(w)
+    const held = deferred()
+    optinReply = () => held.promise
+    await w.get('[data-kind="dream"]').trigger('click')
+    await w.get('[data-kind="gap"]').trigger('click')
+    await w.get('.pf-master').trigger('click')
+    expect(w.get('.pf-summary').text()).toBe('1/5 已开')
+    await w.get('.pf-save').trigger('click')
+    await w.get('.pf-save').trigger('click')
+    expect(w.get('.pf-save').text()).toBe('保存中…')
+    held.resolve(ok({ optin: 0 }))
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([
+      ['POST', '/proactive/optin', { on: 0 }],
+      ['PATCH', '/proactive/prefs', { kinds: { gap: false, record: false, profile: false, chat: false, dream: true } }],
+    ])
+    expect(toasts()).toEqual(['偏好已保存'])
+    expect(w.find('.pf').exists()).toBe(false)
+  })
+
+  it('stays open with the member’s choices when the kinds fail after the opt-in was saved', async () => {
+    kindsReply = () => refused(400, '每一类只能是 true 或 false')
+    const w = await openRemind()
+    await openSheet(w)
+    await w.get('[data-kind="record"]').trigger('click')
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites().map(([m]) => m)).toEqual(['POST', 'PATCH'])
+    expect(toasts()).toEqual(['每一类只能是 true 或 false'])
+    expect(kindState(w, 'record').text()).toBe('开')
+    expect(w.get('.pf-save').text()).toBe('保存')
+  })
+
+  it('keeps edits made before a close until the next state answers', async () => {
+    const w = await openRemind()
+    await openSheet(w)
+    await w.get('[data-kind="profile"]').trigger('click')
+    await w.get('.lk-sheet-mask').trigger('click')
+    expect(w.find('.pf').exists()).toBe(false)
+    const held = deferred()
+    prefsReply = () => held.promise
+    await openSheet(w)
+    expect(kindState(w, 'profile').text()).toBe('开')
+    held.resolve(ok({ optin: 0, kinds: {}, quiet: { start: '00:00', end: '00:00' } }))
+    await flushPromises()
+    expect(sheetState(w)).toMatchObject({ master: '关', summary: '全关', quiet: '全天不静默' })
+  })
+
+  it('asks nothing signed out, and saving asks the member to sign in', async () => {
+    const w = await openRemind()
+    fake.secureMap.clear()
+    const asked = fake.requests.length
+    await openSheet(w)
+    await w.get('.pf-save').trigger('click')
+    expect(fake.requests.length).toBe(asked)
+    expect(toasts()).toEqual(['先登录一下'])
+    expect(w.find('.pf').exists()).toBe(true)
+  })
+})

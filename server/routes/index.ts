@@ -23,6 +23,11 @@ import { meRoutes } from './me'
 import { noteRoutes } from './notes'
 import { assetRoutes } from './assets'
 import { shopRoutes } from './shop'
+import { privacyRoutes } from './privacy'
+import { backupRoutes } from './backup'
+import { legalRoutes } from './legal'
+import { proactiveRoutes } from './proactive'
+import { relationRoutes } from './relation'
 import { dataRoutes } from './data'
 import { deckRoutes } from './deck'
 
@@ -51,6 +56,11 @@ const modules: RouteModule[] = [
   noteRoutes,
   assetRoutes,
   shopRoutes,
+  privacyRoutes,
+  backupRoutes,
+  legalRoutes,
+  proactiveRoutes,
+  relationRoutes,
   dataRoutes,
   deckRoutes,
 ]

@@ -1,6 +1,8 @@
 // Wrappers of the organiser's reminders and relation overview; each lets the client's ApiError through.
 import { apiData, apiDataWithMeta } from './client'
 
+export { fetchRelationOverview, type RelationOverview } from './relation'
+
 /** "daily", "weekly:N", "monthly:N", or null for no repetition. */
 export type RecurRule = string | null
 
@@ -32,11 +34,6 @@ export interface NewReminder {
   recur_rule?: RecurRule
 }
 
-export interface RelationOverview {
-  style?: { len?: string; catchphrase?: string }
-  [field: string]: unknown
-}
-
 export function createReminder(body: NewReminder): Promise<unknown> {
   return apiData('/reminders', { method: 'POST', body, timeoutMs: 20000 })
 }
@@ -58,8 +55,4 @@ export async function rescheduleReminder(id: number, body: { remind_at: string }
 
 export async function deleteReminder(id: number): Promise<void> {
   await apiData(`/reminders/${id}`, { method: 'DELETE', timeoutMs: 15000 })
-}
-
-export function fetchRelationOverview(): Promise<RelationOverview> {
-  return apiData<RelationOverview>('/relation/overview', { timeoutMs: 20000 })
 }

@@ -1,0 +1,52 @@
+// The member's encrypted cloud backups: the offer, the list and deleting one.
+import { apiData } from './client'
+
+export interface BackupConfig {
+  enabled: boolean
+  maxLive: number
+  keepDays: number
+  live: number
+}
+
+export interface BackupEntry {
+  id: number
+  created_at: string
+  bytes: number
+  mode: string
+  expires_at: string
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function readBackupConfig(data: unknown): BackupConfig {
+  const raw = isObject(data) ? data : {}
+  return { enabled: raw.enabled === true, maxLive: num(raw.maxLive), keepDays: num(raw.keepDays), live: num(raw.live) }
+}
+
+export function readBackupList(data: unknown): BackupEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isObject).map((b) => ({
+    id: num(b.id),
+    created_at: text(b.created_at),
+    bytes: num(b.bytes),
+    mode: text(b.mode),
+    expires_at: text(b.expires_at),
+  }))
+}
+
+export async function fetchBackupConfig(): Promise<BackupConfig> {
+  return readBackupConfig(await apiData('/backup/config', { timeoutMs: 15000 }))
+}
+
+export async function fetchMyBackups(): Promise<BackupEntry[]> {
+  return readBackupList(await apiData('/backup/mine', { timeoutMs: 20000 }))
+}
+
+export async function deleteBackup(id: number): Promise<void> {
+  await apiData('/backup/' + id, { method: 'DELETE', timeoutMs: 20000 })
+}

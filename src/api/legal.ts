@@ -1,0 +1,75 @@
+// The legal documents, read without the bearer token.
+import { apiData } from './client'
+
+export interface LegalDocMeta {
+  key: string
+  version: string
+  effective_date: string
+  is_major: number
+  updated_at: string
+}
+
+export interface LegalNode {
+  attrs: { style: string }
+  children: { text: string }[]
+}
+
+export interface LegalDocument {
+  key: string
+  version: string
+  effective_date: string
+  is_major: number
+  title: string
+  nodes: LegalNode[]
+  sha256: string
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+function readNode(v: unknown): LegalNode {
+  const raw = isObject(v) ? v : {}
+  const attrs = isObject(raw.attrs) ? raw.attrs : {}
+  const children = Array.isArray(raw.children) ? raw.children : []
+  return {
+    attrs: { style: text(attrs.style) },
+    // a child without text gives nothing to its paragraph
+    children: children.filter((c): c is Record<string, unknown> => isObject(c) && c.text !== undefined && c.text !== null).map((c) => ({ text: text(c.text) })),
+  }
+}
+
+export function readLegalMeta(data: unknown, key: string): LegalDocMeta {
+  const raw = isObject(data) ? data : {}
+  return {
+    key: raw.key === undefined || raw.key === null ? key : text(raw.key),
+    version: text(raw.version),
+    effective_date: text(raw.effective_date),
+    is_major: typeof raw.is_major === 'number' && Number.isFinite(raw.is_major) ? raw.is_major : 0,
+    updated_at: text(raw.updated_at),
+  }
+}
+
+export function readLegalDocument(data: unknown, key: string): LegalDocument {
+  const raw = isObject(data) ? data : {}
+  const meta = readLegalMeta(raw, key)
+  return {
+    key: meta.key,
+    version: meta.version,
+    effective_date: meta.effective_date,
+    is_major: meta.is_major,
+    title: text(raw.title),
+    nodes: Array.isArray(raw.nodes) ? raw.nodes.map(readNode) : [],
+    sha256: text(raw.sha256),
+  }
+}
+
+export async function fetchLegalMeta(key: string): Promise<LegalDocMeta> {
+  return readLegalMeta(await apiData('/legal/' + encodeURIComponent(key) + '?meta=1', { auth: false, timeoutMs: 15000 }), key)
+}
+
+export async function fetchLegalDocument(key: string): Promise<LegalDocument> {
+  return readLegalDocument(await apiData('/legal/' + encodeURIComponent(key), { auth: false, timeoutMs: 15000 }), key)
+}
