@@ -2,6 +2,8 @@
 // users row stays as a nameless stub without a password so that rows of other members that
 // point at it (a share in a group, a telemetry line) never dangle.
 import { rmSync } from 'node:fs'
+import { deleteRelationProfile } from './relation'
+import { deleteProactivePrefs } from './proactive'
 import { join } from 'node:path'
 import type { Db } from './index'
 import { verifyPassword } from './passwords'
@@ -170,6 +172,8 @@ export function deleteAccount(db: Db, userId: number, now = new Date()): Deletio
     deleted.debts = count(db, 'DELETE FROM debts WHERE user_id = ?', userId)
     deleted.feedback = count(db, 'DELETE FROM feedback WHERE user_id = ?', userId)
     db.prepare('DELETE FROM announcement_reads WHERE user_id = ?').run(userId)
+    deleteRelationProfile(db, userId)
+    deleteProactivePrefs(db, userId)
     db.prepare('UPDATE telemetry_device_reports SET user_id = NULL WHERE user_id = ?').run(userId)
     db.prepare('UPDATE telemetry_crash_reports SET user_id = NULL WHERE user_id = ?').run(userId)
 

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { avatarDir } from '../db/me'
 import { addBackup } from '../db/backup'
+import { saveRelationProfile } from '../db/relation'
+import { saveProactiveKinds } from '../db/proactive'
 import { privacyMessages as m, type DeletionReceipt } from '../db/privacy'
 
 let kit: LedgerKit
@@ -117,6 +119,16 @@ describe('account deletion', () => {
     expect(family.body.data.memberCount).toBe(1)
     const lookup = await kit.app.inject({ method: 'GET', url: `/api/receipts/${receipt.receipt_id}` })
     expect((lookup.json() as { data: DeletionReceipt }).data).toEqual(receipt)
+  })
+
+  it("removes the member's relation profile and proactive-message choices", async () => {
+    const me = kit.home.member
+    saveRelationProfile(kit.db, me, { selfCall: '小满', partnerCall: '阿林', bottoms: [], taboos: [], style: { len: 'short', catchphrase: '' } })
+    saveProactiveKinds(kit.db, me.userId, {})
+    const rows = (table: string) => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(me.userId) as { n: number }).n
+    expect([rows('relation_profiles'), rows('proactive_prefs')]).toEqual([1, 1])
+    expect((await remove(me, good)).status).toBe(200)
+    expect([rows('relation_profiles'), rows('proactive_prefs')]).toEqual([0, 0])
   })
 
   it('hands the head role on, and a group with others in it passes to the longest-joined of them', async () => {
