@@ -336,25 +336,28 @@ export function payInstallmentPeriod(db: Db, who: Author, planId: number, record
   })()
 }
 
+interface StoredDebt {
+  id: number
+  debtor: string
+  total_cents: number
+  repaid_cents: number
+  remark: string | null
+  note: string | null
+  due_date: string | null
+  status: string
+}
+
+const debtSelect = `SELECT id, debtor, total_cents, repaid_cents, remark, note, due_date, status FROM debts WHERE family_id = ?`
+
+function toDebt({ total_cents, repaid_cents, ...rest }: StoredDebt): Debt {
+  return { ...rest, total_amount: total_cents / 100, repaid_amount: repaid_cents / 100 }
+}
+
 export function listDebts(db: Db, familyId: number, direction: DebtDirection): Debt[] {
-  const rows = db
-    .prepare(
-      `SELECT id, debtor, total_cents, repaid_cents, remark, note, due_date, status
-       FROM debts WHERE family_id = ? AND direction = ? ORDER BY id`,
-    )
-    .all(familyId, direction) as {
-    id: number
-    debtor: string
-    total_cents: number
-    repaid_cents: number
-    remark: string | null
-    note: string | null
-    due_date: string | null
-    status: string
-  }[]
-  return rows.map(({ total_cents, repaid_cents, ...rest }) => ({
-    ...rest,
-    total_amount: total_cents / 100,
-    repaid_amount: repaid_cents / 100,
-  }))
+  return (db.prepare(`${debtSelect} AND direction = ? ORDER BY id`).all(familyId, direction) as StoredDebt[]).map(toDebt)
+}
+
+export function findDebt(db: Db, familyId: number, id: number): Debt | null {
+  const row = db.prepare(`${debtSelect} AND id = ?`).get(familyId, id) as StoredDebt | undefined
+  return row ? toDebt(row) : null
 }

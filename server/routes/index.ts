@@ -26,6 +26,7 @@ import { shopRoutes } from './shop'
 import { privacyRoutes } from './privacy'
 import { backupRoutes } from './backup'
 import { legalRoutes } from './legal'
+import { planRoutes } from './plans'
 import { proactiveRoutes } from './proactive'
 import { relationRoutes } from './relation'
 import { dataRoutes } from './data'
@@ -59,6 +60,7 @@ const modules: RouteModule[] = [
   privacyRoutes,
   backupRoutes,
   legalRoutes,
+  planRoutes,
   proactiveRoutes,
   relationRoutes,
   dataRoutes,

@@ -1,0 +1,78 @@
+// Goals, saving plans and debts of the household; amounts in yuan.
+import { apiData } from './client'
+
+export { createDebt, fetchDebts, type Debt, type DebtDirection, type NewDebt } from './household'
+
+export interface Goal {
+  id: number
+  title: string
+  targetAmount: number
+  savedAmount: number
+  percent: number
+  done: boolean
+  /** begins with YYYY-MM; null or empty without a due date */
+  dueDate: string | null
+}
+
+export interface NewGoal {
+  title: string
+  targetAmount: number
+}
+
+export interface SavingPlan {
+  id: number
+  title: string
+  amount: number
+  periodDays: number
+  savedPeriods: number
+  /** null for an open-ended plan */
+  totalPeriods: number | null
+  savedAmount: number
+  percent: number | null
+  remainAmount: number | null
+  done: boolean
+  dueNow: boolean
+  /** "paused", "done", anything else running */
+  status: string
+  nextDueAt: string
+}
+
+export interface SavingRecord {
+  id: number
+  periodNo: number
+  dueDate: string
+  mine: boolean
+  byName: string
+  amount: number
+}
+
+function itemsOf<T>(data: unknown): T[] {
+  const items = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined
+  return Array.isArray(items) ? (items as T[]) : []
+}
+
+export async function fetchGoals(): Promise<Goal[]> {
+  return itemsOf<Goal>(await apiData('/goals', { timeoutMs: 15000 }))
+}
+
+export async function createGoal(body: NewGoal): Promise<unknown> {
+  return (await apiData<unknown>('/goals', { method: 'POST', body, timeoutMs: 15000 })) ?? null
+}
+
+/** `savedAmount` is the goal's new saved total, not an increment. */
+export async function updateGoal(id: number, body: { savedAmount: number }): Promise<unknown> {
+  return (await apiData<unknown>(`/goals/${id}`, { method: 'PUT', body, timeoutMs: 15000 })) ?? null
+}
+
+export async function fetchSavingPlans(): Promise<SavingPlan[]> {
+  return itemsOf<SavingPlan>(await apiData('/savings', { timeoutMs: 15000 }))
+}
+
+export async function fetchSavingRecords(id: number): Promise<SavingRecord[]> {
+  return itemsOf<SavingRecord>(await apiData(`/savings/${id}/records`, { timeoutMs: 15000 }))
+}
+
+/** The service picks the period and the amount: the body carries nothing. */
+export async function checkInSavingPlan(id: number): Promise<unknown> {
+  return (await apiData<unknown>(`/savings/${id}/checkin`, { method: 'POST', body: {}, timeoutMs: 15000 })) ?? null
+}
