@@ -31,6 +31,7 @@ import { proactiveRoutes } from './proactive'
 import { relationRoutes } from './relation'
 import { dataRoutes } from './data'
 import { deckRoutes } from './deck'
+import { memoryRoutes } from './memory'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -65,6 +66,7 @@ const modules: RouteModule[] = [
   relationRoutes,
   dataRoutes,
   deckRoutes,
+  memoryRoutes,
 ]
 
 export function apiRoutes(db: Db) {
