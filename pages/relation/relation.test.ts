@@ -100,13 +100,15 @@ describe('relation page', () => {
     ])
   })
 
-  it('shows the contracts tab as not open, asking nothing more', async () => {
+  it('asks for the contracts last, and a failed contract list leaves the rest of the page standing', async () => {
     const w = await openRelation()
-    const asked = fake.requests.length
+    expect(fake.requests.map((r) => new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, ''))).toEqual([
+      '/family/me', '/relation/overview', '/contracts',
+    ])
+    expect((w.get('.rl-self').element as HTMLInputElement).value).toBe('老公')
     await w.findAll('.rl-tab')[1].trigger('click')
-    expect(w.get('.rl-not-open').text()).toBe('还没对你开放')
+    expect(w.get('.ct-error').text()).toBe('约定没拉到')
     expect(w.find('.rl-editor').exists()).toBe(false)
-    expect(fake.requests.length).toBe(asked)
   })
 
   it('adds lines without repeats, removes a chip by its place, and saves the profile within its limits', async () => {

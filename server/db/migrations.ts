@@ -549,4 +549,73 @@ export const migrations: string[] = [
   );
   CREATE INDEX care_profiles_family_status ON care_profiles(family_id, status, visit_date);
   `,
+  // the persona's profile and growth-report switches on the member, and the profile tags it forms
+  `
+  ALTER TABLE users ADD COLUMN profile_optin INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN profile_optin_at TEXT;
+  ALTER TABLE users ADD COLUMN growth_optin INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE profile_tags (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('life', 'finance', 'emotion', 'relation', 'vocab')),
+    tag TEXT NOT NULL,
+    confidence INTEGER NOT NULL CHECK (confidence BETWEEN 0 AND 100),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    deleted_at TEXT
+  );
+  CREATE UNIQUE INDEX profile_tags_member_tag ON profile_tags(user_id, kind, tag);
+  `,
+  // family contracts: one row per version in a chain, with each member's signature and retire vote
+  `
+  CREATE TABLE contracts (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    chain_id INTEGER NOT NULL,
+    version INTEGER NOT NULL CHECK (version >= 1),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'active', 'retired')),
+    retire_reason TEXT CHECK (retire_reason IS NULL OR retire_reason IN ('withdrawn', 'voted', 'superseded')),
+    created_by INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    activated_at TEXT,
+    retired_at TEXT
+  );
+  CREATE INDEX contracts_family_status ON contracts(family_id, status, id);
+  CREATE INDEX contracts_chain ON contracts(chain_id, version);
+  CREATE TABLE contract_signs (
+    contract_id INTEGER NOT NULL REFERENCES contracts(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    signed_at TEXT NOT NULL,
+    PRIMARY KEY (contract_id, user_id)
+  );
+  CREATE TABLE contract_retire_votes (
+    contract_id INTEGER NOT NULL REFERENCES contracts(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    voted_at TEXT NOT NULL,
+    PRIMARY KEY (contract_id, user_id)
+  );
+  `,
+  // the memory archive's cards: derived from the family's data, a forgotten one kept as an empty tombstone
+  `
+  CREATE TABLE memory_cards (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    user_id INTEGER REFERENCES users(id),
+    source_key TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('event', 'preference', 'fact', 'person', 'emotion', 'place')),
+    source TEXT NOT NULL CHECK (source IN ('record', 'ai', 'rule', 'manual', 'place')),
+    title TEXT NOT NULL,
+    day TEXT NOT NULL DEFAULT '',
+    fragments TEXT NOT NULL DEFAULT '[]',
+    corrected TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    forgotten_at TEXT
+  );
+  CREATE UNIQUE INDEX memory_cards_source ON memory_cards(family_id, source_key);
+  CREATE INDEX memory_cards_family_day ON memory_cards(family_id, forgotten_at, day);
+  `,
 ]

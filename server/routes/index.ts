@@ -29,6 +29,7 @@ import { legalRoutes } from './legal'
 import { planRoutes } from './plans'
 import { proactiveRoutes } from './proactive'
 import { relationRoutes } from './relation'
+import { contractRoutes } from './contracts'
 import { dataRoutes } from './data'
 import { deckRoutes } from './deck'
 import { memoryRoutes } from './memory'
@@ -64,6 +65,7 @@ const modules: RouteModule[] = [
   planRoutes,
   proactiveRoutes,
   relationRoutes,
+  contractRoutes,
   dataRoutes,
   deckRoutes,
   memoryRoutes,
