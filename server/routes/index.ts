@@ -32,6 +32,7 @@ import { relationRoutes } from './relation'
 import { contractRoutes } from './contracts'
 import { dataRoutes } from './data'
 import { deckRoutes } from './deck'
+import { timelineRoutes } from './timeline'
 import { memoryRoutes } from './memory'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
@@ -68,6 +69,7 @@ const modules: RouteModule[] = [
   contractRoutes,
   dataRoutes,
   deckRoutes,
+  timelineRoutes,
   memoryRoutes,
 ]
 

@@ -1,0 +1,149 @@
+// The family's shared timeline: for each day of a range, the thread cards opened that day as
+// memories, the notes written that day as fragments, and an intensity from 0 to 1 that weighs the
+// day's traces (counted home entries, memories, fragments) against the busiest day of the range.
+// Other members' private entries and cards never take part.
+import type { Db } from './index'
+import type { Member } from './threads'
+
+export const timelineMessages = {
+  noFamily: '账号未归属家庭，先加入一个家庭再看经历册',
+  from: '开始日期要写成 YYYY-MM-DD',
+  to: '结束日期要写成 YYYY-MM-DD',
+  order: '开始日期不能晚于结束日期',
+  span: '一次最多看 62 天',
+} as const
+
+export const maxTimelineDays = 62
+/** Memory titles longer than this many characters are shortened and marked `cut`. */
+export const memoryTitleChars = 20
+export const fragmentGistChars = 40
+
+export interface TimelineCard {
+  title: string
+  cut: boolean
+}
+
+export interface TimelineFragment {
+  gist: string
+}
+
+export interface TimelineDay {
+  day: string
+  intensity: number
+  cards: TimelineCard[]
+  fragments: TimelineFragment[]
+}
+
+export interface TimelineSummary {
+  days: number
+  active_days: number
+  silent_days: number
+  cards: number
+  fragments: number
+}
+
+export interface TimelineMonth {
+  from: string
+  to: string
+  days: TimelineDay[]
+  summary: TimelineSummary
+  note: string
+}
+
+export const timelineNote = '痕迹按记账、事务卡和记事来算，最热闹的那天最深'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Every day from `from` to `to`, both YYYY-MM-DD and already checked, in order. */
+export function daysBetween(from: string, to: string): string[] {
+  const [fy, fm, fd] = from.split('-').map(Number)
+  const days: string[] = []
+  // UTC dates: a daylight-saving change never repeats or skips a day
+  for (let d = new Date(Date.UTC(fy, fm - 1, fd)); ; d = new Date(d.getTime() + 86_400_000)) {
+    const day = `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
+    if (day > to) break
+    days.push(day)
+  }
+  return days
+}
+
+function shorten(text: string, max: number): { text: string; cut: boolean } {
+  const chars = [...text]
+  return chars.length > max ? { text: chars.slice(0, max).join(''), cut: true } : { text, cut: false }
+}
+
+function gistOf(title: string, body: string): string {
+  const text = title.trim() !== '' ? title.trim() : body.replace(/\s+/g, ' ').trim()
+  const short = shorten(text, fragmentGistChars)
+  return short.cut ? short.text + '…' : short.text
+}
+
+/** The timeline of a checked range as the member may see it. */
+export function familyTimeline(db: Db, who: Member, from: string, to: string): TimelineMonth {
+  const entryCounts = db
+    .prepare(
+      `SELECT record_date AS day, COUNT(*) AS n FROM records
+       WHERE family_id = ? AND scope = 'home' AND (visibility <> 'private' OR user_id = ?)
+         AND (voided_at IS NULL OR voided_at = '') AND confirm_status NOT IN ('pending', 'rejected')
+         AND record_date >= ? AND record_date <= ?
+       GROUP BY record_date`,
+    )
+    .all(who.familyId, who.userId, from, to) as { day: string; n: number }[]
+  const cards = db
+    .prepare(
+      `SELECT substr(created_at, 1, 10) AS day, title FROM thread_cards
+       WHERE family_id = ? AND (visibility <> 'private' OR user_id = ?)
+         AND substr(created_at, 1, 10) >= ? AND substr(created_at, 1, 10) <= ?
+       ORDER BY created_at, id`,
+    )
+    .all(who.familyId, who.userId, from, to) as { day: string; title: string }[]
+  const notes = db
+    .prepare(
+      `SELECT substr(created_at, 1, 10) AS day, title, body FROM notes
+       WHERE family_id = ? AND substr(created_at, 1, 10) >= ? AND substr(created_at, 1, 10) <= ?
+       ORDER BY created_at, id`,
+    )
+    .all(who.familyId, from, to) as { day: string; title: string; body: string }[]
+
+  const byDay = new Map<string, { entries: number; cards: TimelineCard[]; fragments: TimelineFragment[] }>()
+  const slot = (day: string) => {
+    let s = byDay.get(day)
+    if (!s) byDay.set(day, (s = { entries: 0, cards: [], fragments: [] }))
+    return s
+  }
+  for (const r of entryCounts) slot(r.day).entries += r.n
+  for (const c of cards) {
+    const short = shorten(c.title, memoryTitleChars)
+    slot(c.day).cards.push({ title: short.text, cut: short.cut })
+  }
+  for (const n of notes) {
+    const gist = gistOf(n.title, n.body)
+    if (gist !== '') slot(n.day).fragments.push({ gist })
+  }
+
+  const weight = (day: string) => {
+    const s = byDay.get(day)
+    return s ? s.entries + s.cards.length + s.fragments.length : 0
+  }
+  const range = daysBetween(from, to)
+  const busiest = Math.max(0, ...range.map(weight))
+  const days = range.map((day): TimelineDay => {
+    const s = byDay.get(day)
+    const intensity = busiest > 0 ? Math.round((weight(day) / busiest) * 100) / 100 : 0
+    return { day, intensity, cards: s ? s.cards : [], fragments: s ? s.fragments : [] }
+  })
+  const active = days.filter((d) => weight(d.day) > 0).length
+  return {
+    from,
+    to,
+    days,
+    summary: {
+      days: days.length,
+      active_days: active,
+      silent_days: days.length - active,
+      cards: days.reduce((n, d) => n + d.cards.length, 0),
+      fragments: days.reduce((n, d) => n + d.fragments.length, 0),
+    },
+    note: timelineNote,
+  }
+}
