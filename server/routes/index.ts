@@ -32,6 +32,7 @@ import { relationRoutes } from './relation'
 import { contractRoutes } from './contracts'
 import { dataRoutes } from './data'
 import { deckRoutes } from './deck'
+import { growthRoutes } from './growth'
 import { timelineRoutes } from './timeline'
 import { memoryRoutes } from './memory'
 
@@ -71,6 +72,7 @@ const modules: RouteModule[] = [
   deckRoutes,
   timelineRoutes,
   memoryRoutes,
+  growthRoutes,
 ]
 
 export function apiRoutes(db: Db) {

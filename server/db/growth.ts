@@ -1,0 +1,395 @@
+// What the persona has come to know: the member's switches, the profile tags formed from the member's
+// own book and votes, the family's learned phrases, the monthly growth report and the yearly totals.
+// Every reading is worked out from stored rows, so the same data always gives the same answer.
+import type { Db } from './index'
+import { badRequest } from '../envelope'
+import { localStamp } from './threads'
+import { listGoals } from './plans'
+
+export const growthMessages = {
+  optin: '开关只能是 1 或 0',
+  month: '月份要写成 YYYY-MM，比如 2024-03',
+  tagMissing: '没找到这个画像标签',
+} as const
+
+export type ProfileTagKind = 'life' | 'finance' | 'emotion' | 'relation' | 'vocab'
+
+export interface StoredProfileTag {
+  id: number
+  kind: ProfileTagKind
+  tag: string
+  confidence: number
+}
+
+export interface ProfileTagReply {
+  optin: number
+  optin_at: string | null
+  tags: StoredProfileTag[]
+}
+
+interface Member {
+  userId: number
+  familyId: number
+}
+
+/** A deleted tag is not formed again for this long. */
+export const tagQuietDays = 7
+const tagWindowDays = 90
+const partnerWindowDays = 30
+
+const counted = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
+  AND r.scope = 'home' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')`
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+const daysBefore = (now: Date, n: number) => dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n))
+const cap = (n: number, max: number) => Math.min(max, Math.round(n))
+
+/** The body's `on`, strictly 1 or 0. */
+export function readOptIn(body: unknown): 0 | 1 {
+  const on = typeof body === 'object' && body !== null ? (body as { on?: unknown }).on : undefined
+  if (on === 0 || on === 1) return on
+  throw badRequest(growthMessages.optin)
+}
+
+/** A month as YYYY-MM with a real month number. */
+export function readMonth(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : ''
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(text)) throw badRequest(growthMessages.month)
+  return text
+}
+
+// ---- switches on the member's own record
+
+export function setProfileOptIn(db: Db, member: Member, on: 0 | 1, now = new Date()): void {
+  db.prepare(
+    `UPDATE users SET profile_optin = ?,
+       profile_optin_at = CASE WHEN ? = 0 THEN NULL WHEN profile_optin = 1 THEN profile_optin_at ELSE ? END
+     WHERE id = ? AND family_id = ?`,
+  ).run(on, on, localStamp(now), member.userId, member.familyId)
+}
+
+export function setGrowthOptIn(db: Db, member: Member, on: 0 | 1): void {
+  db.prepare('UPDATE users SET growth_optin = ? WHERE id = ? AND family_id = ?').run(on, member.userId, member.familyId)
+}
+
+function switches(db: Db, member: Member): { profile_optin: number; profile_optin_at: string | null; growth_optin: number } {
+  const row = db
+    .prepare('SELECT profile_optin, profile_optin_at, growth_optin FROM users WHERE id = ? AND family_id = ?')
+    .get(member.userId, member.familyId) as { profile_optin: number; profile_optin_at: string | null; growth_optin: number } | undefined
+  return row ?? { profile_optin: 0, profile_optin_at: null, growth_optin: 0 }
+}
+
+// ---- profile tags
+
+type DerivedTag = Omit<StoredProfileTag, 'id'>
+
+function hourBucket(time: string): string {
+  const hour = Number(time.slice(0, 2))
+  if (hour < 11) return '早上'
+  if (hour < 14) return '中午'
+  if (hour < 18) return '下午'
+  return '晚上'
+}
+
+/** The tags the member's recent book and votes support, at most one per rule. */
+export function deriveProfileTags(db: Db, member: Member, now = new Date()): DerivedTag[] {
+  const since = daysBefore(now, tagWindowDays)
+  const own = db
+    .prepare(
+      `SELECT r.type, r.amount_cents, r.remark, r.record_date, r.record_time, c.name AS category
+       FROM records r LEFT JOIN categories c ON c.id = r.category_id
+       WHERE ${counted} AND r.user_id = ? AND r.record_date >= ? ORDER BY r.id`,
+    )
+    .all(member.familyId, member.userId, member.userId, since) as { type: string; amount_cents: number; remark: string; record_date: string; record_time: string; category: string | null }[]
+  const tags: DerivedTag[] = []
+
+  const spend = own.filter((r) => r.type === 'expense')
+  const byCategory = new Map<string, { n: number; cents: number }>()
+  for (const r of spend) {
+    if (!r.category) continue
+    const c = byCategory.get(r.category) ?? { n: 0, cents: 0 }
+    byCategory.set(r.category, { n: c.n + 1, cents: c.cents + r.amount_cents })
+  }
+  const top = [...byCategory.entries()].sort((a, b) => b[1].n - a[1].n || b[1].cents - a[1].cents || a[0].localeCompare(b[0]))[0]
+  if (top) tags.push({ kind: 'finance', tag: `常在「${top[0]}」上花钱`, confidence: cap(20 + 20 * top[1].n, 95) })
+  if (spend.length >= 2) {
+    const average = spend.reduce((s, r) => s + r.amount_cents, 0) / spend.length
+    if (average < 100_00) tags.push({ kind: 'finance', tag: '小额开销为主', confidence: cap(20 * spend.length, 90) })
+    else if (average >= 1000_00) tags.push({ kind: 'finance', tag: '大额开销不少', confidence: cap(20 * spend.length, 90) })
+  }
+
+  const buckets = new Map<string, number>()
+  for (const r of own) buckets.set(hourBucket(r.record_time), (buckets.get(hourBucket(r.record_time)) ?? 0) + 1)
+  const order = ['早上', '中午', '下午', '晚上']
+  const habit = [...buckets.entries()].sort((a, b) => b[1] - a[1] || order.indexOf(a[0]) - order.indexOf(b[0]))[0]
+  if (habit && habit[1] >= 2) tags.push({ kind: 'life', tag: `习惯${habit[0]}记账`, confidence: cap(Math.min((100 * habit[1]) / own.length, 20 + 15 * habit[1]), 95) })
+
+  const partnerSince = daysBefore(now, partnerWindowDays)
+  const others = db
+    .prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${counted} AND r.user_id <> ? AND r.record_date >= ?`)
+    .get(member.familyId, member.userId, member.userId, partnerSince) as { n: number }
+  const mineLately = own.some((r) => r.record_date >= partnerSince)
+  if (others.n > 0 && mineLately) tags.push({ kind: 'relation', tag: '和家人一起记账', confidence: cap(40 + 10 * others.n, 95) })
+
+  const votes = db
+    .prepare(
+      `SELECT COALESCE(SUM(vote = 'up'), 0) AS ups, COALESCE(SUM(vote = 'down'), 0) AS downs
+       FROM chat_votes WHERE family_id = ? AND user_id = ? AND created_at >= ?`,
+    )
+    .get(member.familyId, member.userId, new Date(now.getTime() - tagWindowDays * 86_400_000).getTime()) as { ups: number; downs: number }
+  if (votes.ups > 0 && votes.ups >= votes.downs) tags.push({ kind: 'emotion', tag: '聊得挺开心', confidence: cap(30 + 15 * votes.ups, 90) })
+  else if (votes.downs > votes.ups) tags.push({ kind: 'emotion', tag: '对回答要求高', confidence: cap(30 + 15 * votes.downs, 90) })
+
+  const words = new Map<string, number>()
+  for (const r of own) {
+    const word = r.remark.trim()
+    if (word !== '' && word.length <= 12) words.set(word, (words.get(word) ?? 0) + 1)
+  }
+  const word = [...words.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))[0]
+  if (word && word[1] >= 2) tags.push({ kind: 'vocab', tag: `常说「${word[0]}」`, confidence: cap(30 + 15 * word[1], 95) })
+  return tags
+}
+
+interface TagRow extends StoredProfileTag {
+  deleted_at: string | null
+}
+
+/** Brings the stored tags in line with what the data supports; a recently deleted tag stays away. */
+function refreshProfileTags(db: Db, member: Member, now: Date): void {
+  const stamp = localStamp(now)
+  const quietSince = localStamp(new Date(now.getTime() - tagQuietDays * 86_400_000))
+  const derived = deriveProfileTags(db, member, now)
+  db.transaction(() => {
+    const rows = db
+      .prepare('SELECT id, kind, tag, confidence, deleted_at FROM profile_tags WHERE user_id = ? AND family_id = ?')
+      .all(member.userId, member.familyId) as TagRow[]
+    const byKey = new Map(rows.map((r) => [`${r.kind}\n${r.tag}`, r]))
+    const kept = new Set<number>()
+    for (const d of derived) {
+      const row = byKey.get(`${d.kind}\n${d.tag}`)
+      if (!row) {
+        db.prepare(
+          'INSERT INTO profile_tags (family_id, user_id, kind, tag, confidence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(member.familyId, member.userId, d.kind, d.tag, d.confidence, stamp, stamp)
+        continue
+      }
+      kept.add(row.id)
+      if (row.deleted_at !== null && row.deleted_at >= quietSince) continue
+      db.prepare('UPDATE profile_tags SET confidence = ?, deleted_at = NULL, updated_at = ? WHERE id = ?').run(d.confidence, stamp, row.id)
+    }
+    // a live tag the data no longer supports goes; deleted ones stay as the record of the quiet days
+    for (const row of rows) {
+      if (row.deleted_at === null && !kept.has(row.id)) db.prepare('DELETE FROM profile_tags WHERE id = ?').run(row.id)
+    }
+  })()
+}
+
+function liveTags(db: Db, member: Member): StoredProfileTag[] {
+  return db
+    .prepare('SELECT id, kind, tag, confidence FROM profile_tags WHERE user_id = ? AND family_id = ? AND deleted_at IS NULL ORDER BY id')
+    .all(member.userId, member.familyId) as StoredProfileTag[]
+}
+
+/** The member's tags; new ones are formed only while the switch is on, what was formed stays after it goes off. */
+export function profileTags(db: Db, member: Member, now = new Date()): ProfileTagReply {
+  const s = switches(db, member)
+  if (s.profile_optin === 1) refreshProfileTags(db, member, now)
+  return { optin: s.profile_optin, optin_at: s.profile_optin_at, tags: liveTags(db, member) }
+}
+
+export function deleteProfileTag(db: Db, member: Member, id: number, now = new Date()): boolean {
+  return (
+    db
+      .prepare('UPDATE profile_tags SET deleted_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND family_id = ? AND deleted_at IS NULL')
+      .run(localStamp(now), localStamp(now), id, member.userId, member.familyId).changes > 0
+  )
+}
+
+// ---- learned phrases
+
+export interface LearnedPhraseRow {
+  id: number
+  kind: 'phrase'
+  phrase: string
+  meaning: string
+  evidenceCount: number
+  confirmCount: number
+  source: 'records'
+  categoryName: string
+}
+
+interface PhraseUse {
+  id: number
+  phrase: string
+  category: string | null
+  record_date: string
+  via: string
+}
+
+const maxPhraseLength = 20
+const maxPhrases = 50
+
+function phraseUses(db: Db, member: Member, untilDay: string): PhraseUse[] {
+  return db
+    .prepare(
+      `SELECT r.id, trim(r.remark) AS phrase, c.name AS category, r.record_date, r.via
+       FROM records r LEFT JOIN categories c ON c.id = r.category_id
+       WHERE ${counted} AND trim(r.remark) <> '' AND length(trim(r.remark)) <= ? AND r.record_date <= ?
+       ORDER BY r.record_date, r.id`,
+    )
+    .all(member.familyId, member.userId, maxPhraseLength, untilDay) as PhraseUse[]
+}
+
+/** The category a phrase was booked under most often; ties go to the one used first. */
+function usualCategory(uses: readonly PhraseUse[]): string {
+  const counts = new Map<string, number>()
+  for (const u of uses) if (u.category) counts.set(u.category, (counts.get(u.category) ?? 0) + 1)
+  let best = ''
+  let bestN = 0
+  for (const [name, n] of counts) {
+    if (n > bestN) {
+      best = name
+      bestN = n
+    }
+  }
+  return best
+}
+
+function groupUses(uses: readonly PhraseUse[]): Map<string, PhraseUse[]> {
+  const groups = new Map<string, PhraseUse[]>()
+  for (const u of uses) groups.set(u.phrase, [...(groups.get(u.phrase) ?? []), u])
+  return groups
+}
+
+/** The remarks the family writes, each with the category it usually means in the book. */
+export function learnedPhrases(db: Db, member: Member, now = new Date()): LearnedPhraseRow[] {
+  const rows: LearnedPhraseRow[] = []
+  for (const [phrase, uses] of groupUses(phraseUses(db, member, dayOf(now)))) {
+    rows.push({
+      id: uses[0].id,
+      kind: 'phrase',
+      phrase,
+      meaning: '',
+      evidenceCount: uses.length,
+      confirmCount: uses.filter((u) => u.via !== 'manual').length,
+      source: 'records',
+      categoryName: usualCategory(uses),
+    })
+  }
+  rows.sort((a, b) => b.evidenceCount - a.evidenceCount || a.id - b.id)
+  return rows.slice(0, maxPhrases)
+}
+
+// ---- the monthly growth report
+
+export interface GrowthSections {
+  has_data: boolean
+  learned: { count: number; items: { phrase: string; category: string }[] }
+  changed: { items: { phrase: string }[] }
+  remembered: { tags: string[]; goals: { title: string; target: number; saved: number }[] }
+  promised: { total: number; fulfilled: number; withdrawn: number; overdue: number }
+  missed: { corrections: number; overdue: number }
+}
+
+export interface GrowthMonthly {
+  month: string
+  optin: number
+  sections: GrowthSections | null
+}
+
+const maxReportItems = 20
+
+function monthBounds(month: string): { first: string; last: string; startMs: number; endMs: number } {
+  const y = Number(month.slice(0, 4))
+  const m = Number(month.slice(5, 7))
+  return { first: `${month}-01`, last: `${month}-31`, startMs: new Date(y, m - 1, 1).getTime(), endMs: new Date(y, m, 1).getTime() }
+}
+
+/** What the persona took on for the member in the month: reminders, and entries made by talking. */
+function promises(db: Db, member: Member, month: string, now: Date): GrowthSections['promised'] {
+  const nowStamp = localStamp(now).slice(0, 16)
+  const reminders = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(status = 'done'), 0) AS done,
+         COALESCE(SUM(status <> 'done' AND remind_at IS NOT NULL AND substr(remind_at, 1, 16) < ?), 0) AS overdue
+       FROM reminders WHERE family_id = ? AND user_id = ? AND substr(created_at, 1, 7) = ?`,
+    )
+    .get(nowStamp, member.familyId, member.userId, month) as { total: number; done: number; overdue: number }
+  const talked = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(voided_at IS NOT NULL), 0) AS voided
+       FROM records WHERE family_id = ? AND user_id = ? AND via <> 'manual' AND substr(record_date, 1, 7) = ?`,
+    )
+    .get(member.familyId, member.userId, month) as { total: number; voided: number }
+  return {
+    total: reminders.total + talked.total,
+    fulfilled: reminders.done + talked.total - talked.voided,
+    withdrawn: talked.voided,
+    overdue: reminders.overdue,
+  }
+}
+
+export function growthMonthly(db: Db, member: Member, month: string, now = new Date()): GrowthMonthly {
+  const optin = switches(db, member).growth_optin
+  if (optin !== 1) return { month, optin, sections: null }
+  const { first, last, startMs, endMs } = monthBounds(month)
+  const groups = groupUses(phraseUses(db, member, last))
+  const learned: GrowthSections['learned']['items'] = []
+  const changed: GrowthSections['changed']['items'] = []
+  for (const [phrase, uses] of groups) {
+    const before = uses.filter((u) => u.record_date < first)
+    const within = uses.filter((u) => u.record_date >= first)
+    if (within.length === 0) continue
+    if (before.length === 0) learned.push({ phrase, category: usualCategory(within) })
+    else if (usualCategory(within) !== '' && usualCategory(within) !== usualCategory(before)) changed.push({ phrase })
+  }
+  const goals = listGoals(db, member.familyId).map((g) => ({ title: g.title, target: g.targetAmount, saved: g.savedAmount }))
+  const tags = liveTags(db, member).map((t) => t.tag)
+  const promised = promises(db, member, month, now)
+  const corrections = (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM chat_votes WHERE family_id = ? AND user_id = ? AND vote = 'down' AND created_at >= ? AND created_at < ?`)
+      .get(member.familyId, member.userId, startMs, endMs) as { n: number }
+  ).n
+  const entries = (
+    db.prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${counted} AND r.record_date >= ? AND r.record_date <= ?`).get(member.familyId, member.userId, first, last) as {
+      n: number
+    }
+  ).n
+  return {
+    month,
+    optin,
+    sections: {
+      has_data: entries > 0 || learned.length > 0 || changed.length > 0 || promised.total > 0 || corrections > 0,
+      learned: { count: learned.length, items: learned.slice(0, maxReportItems) },
+      changed: { items: changed.slice(0, maxReportItems) },
+      remembered: { tags: tags.slice(0, maxReportItems), goals: goals.slice(0, maxReportItems) },
+      promised,
+      missed: { corrections, overdue: promised.overdue },
+    },
+  }
+}
+
+// ---- yearly totals
+
+export interface YearlyTotalRow {
+  year: number
+  income: number
+  expense: number
+  net: number
+}
+
+/** Money in and out per year of the family's book, newest year first; sums kept in cents until the end. */
+export function yearlyTotals(db: Db, member: Member): YearlyTotalRow[] {
+  const rows = db
+    .prepare(
+      `SELECT CAST(substr(r.record_date, 1, 4) AS INTEGER) AS year,
+         COALESCE(SUM(CASE WHEN r.type = 'income' THEN r.amount_cents END), 0) AS income,
+         COALESCE(SUM(CASE WHEN r.type IN ('expense', 'debt_out') THEN r.amount_cents END), 0) AS expense
+       FROM records r WHERE ${counted}
+       GROUP BY year ORDER BY year DESC`,
+    )
+    .all(member.familyId, member.userId) as { year: number; income: number; expense: number }[]
+  return rows.map((r) => ({ year: r.year, income: r.income / 100, expense: r.expense / 100, net: (r.income - r.expense) / 100 }))
+}
