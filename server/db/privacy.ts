@@ -174,6 +174,7 @@ export function deleteAccount(db: Db, userId: number, now = new Date()): Deletio
     db.prepare('DELETE FROM announcement_reads WHERE user_id = ?').run(userId)
     deleteRelationProfile(db, userId)
     deleteProactivePrefs(db, userId)
+    db.prepare('DELETE FROM profile_tags WHERE user_id = ?').run(userId)
     db.prepare('UPDATE telemetry_device_reports SET user_id = NULL WHERE user_id = ?').run(userId)
     db.prepare('UPDATE telemetry_crash_reports SET user_id = NULL WHERE user_id = ?').run(userId)
 

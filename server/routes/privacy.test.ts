@@ -121,14 +121,17 @@ describe('account deletion', () => {
     expect((lookup.json() as { data: DeletionReceipt }).data).toEqual(receipt)
   })
 
-  it("removes the member's relation profile and proactive-message choices", async () => {
+  it("removes the member's relation profile, proactive-message choices and profile tags", async () => {
     const me = kit.home.member
     saveRelationProfile(kit.db, me, { selfCall: '小满', partnerCall: '阿林', bottoms: [], taboos: [], style: { len: 'short', catchphrase: '' } })
     saveProactiveKinds(kit.db, me.userId, {})
+    kit.db
+      .prepare("INSERT INTO profile_tags (family_id, user_id, kind, tag, confidence, created_at, updated_at) VALUES (?, ?, 'life', '爱吃', 80, 'x', 'x')")
+      .run(me.familyId, me.userId)
     const rows = (table: string) => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(me.userId) as { n: number }).n
-    expect([rows('relation_profiles'), rows('proactive_prefs')]).toEqual([1, 1])
+    expect([rows('relation_profiles'), rows('proactive_prefs'), rows('profile_tags')]).toEqual([1, 1, 1])
     expect((await remove(me, good)).status).toBe(200)
-    expect([rows('relation_profiles'), rows('proactive_prefs')]).toEqual([0, 0])
+    expect([rows('relation_profiles'), rows('proactive_prefs'), rows('profile_tags')]).toEqual([0, 0, 0])
   })
 
   it('hands the head role on, and a group with others in it passes to the longest-joined of them', async () => {
