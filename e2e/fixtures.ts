@@ -9,6 +9,8 @@ export const demoPassword = 'lkf-e2e-demo-pass'
 export const demoUsers = ['demo', 'demo2'] as const
 /** The owner of a second family that the test service seeds beside the demo family. */
 export const otherFamilyUser = 'neighbour'
+/** A member of a household of its own, for tests that change a member's own settings. */
+export const settingsUser = 'solo'
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)
 export const e2eBaseURL = `http://127.0.0.1:${e2ePort}`

@@ -618,4 +618,17 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX memory_cards_source ON memory_cards(family_id, source_key);
   CREATE INDEX memory_cards_family_day ON memory_cards(family_id, forgotten_at, day);
   `,
+  // on-device model runs reported by signed-in members: which feature, whether it worked, how long it took
+  `
+  CREATE TABLE telemetry_ai_usage (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id),
+    feature TEXT NOT NULL CHECK (feature IN ('intent', 'persona', 'ocr', 'asr')),
+    ok INTEGER NOT NULL CHECK (ok IN (0, 1)),
+    ms INTEGER NOT NULL CHECK (ms BETWEEN 0 AND 60000),
+    audio_ms INTEGER CHECK (audio_ms IS NULL OR audio_ms BETWEEN 0 AND 600000),
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX telemetry_ai_usage_user ON telemetry_ai_usage(user_id, received_at);
+  `,
 ]

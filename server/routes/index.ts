@@ -32,6 +32,7 @@ import { relationRoutes } from './relation'
 import { contractRoutes } from './contracts'
 import { dataRoutes } from './data'
 import { deckRoutes } from './deck'
+import { archiveRoutes } from './archive'
 import { growthRoutes } from './growth'
 import { timelineRoutes } from './timeline'
 import { memoryRoutes } from './memory'
@@ -73,6 +74,7 @@ const modules: RouteModule[] = [
   timelineRoutes,
   memoryRoutes,
   growthRoutes,
+  archiveRoutes,
 ]
 
 export function apiRoutes(db: Db) {

@@ -4,6 +4,8 @@ import { formatRelativeStamp } from '../organiser/threads'
 import type { DeckCard, DeckCardMessage, DeckCardRow, DeckChecklistItem } from './card'
 import type { EntryItemsReply } from './pageApi'
 import { clipText, fieldsOf, speakerLabel, textOf } from './text'
+// the face rules live with the card face; the pile reads the same ones
+export { deckDueLabel, receiptSubLine as receiptSubline } from './nativeFace'
 
 const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -39,11 +41,6 @@ export function removeCardFrom(cards: readonly DeckCard[], current: number, key:
   return { cards: rest, current: current >= rest.length ? Math.max(0, rest.length - 1) : current }
 }
 
-/** Month and day of the due time, else the card's time, else a dash. */
-export function deckDueLabel(card: Pick<DeckCard, 'dueAt' | 'time'>): string {
-  if (card.dueAt.length >= 10) return card.dueAt.slice(5, 10)
-  return card.time !== '' ? card.time : '—'
-}
 
 function twoDecimals(n: number): string {
   return (Math.round(n * 100) / 100).toFixed(2)
@@ -137,7 +134,3 @@ export function deckPaperGround(type: DeckCard['type'], dark: boolean, ledgerCar
   return dark ? ledgerCard : (lightPaperByType[type] ?? ledgerCard)
 }
 
-/** The face's receipt sub-line: an entry card's category and day, else its meta. */
-export function receiptSubline(card: Pick<DeckCard, 'source' | 'rows' | 'meta'>): string {
-  return card.source === 'record' && card.rows.length >= 2 ? card.rows[0].v + ' · ' + card.rows[1].v : card.meta
-}

@@ -1,8 +1,12 @@
 // The browser host: every use of window, document, navigator, localStorage and fetch lives here.
-import type { AppInfo, FileReadOutcome, HttpClient, HttpOutcome, NetworkEvent, Platform, SystemInfo, SystemTheme, UploadOutcome, WindowInfo } from './types'
+import type {
+  AppInfo, FileReadOutcome, HttpClient, HttpOutcome, NetworkEvent, Platform, SnapshotOutcome, SystemInfo, SystemTheme,
+  UploadOutcome, WindowInfo,
+} from './types'
 import { secureGet, secureRemove, secureSet } from './secureStore'
 import { blobAt, fileNameOf, keepBlob } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
+import { createAbsentAsr, createAbsentLlama, createAbsentOcr } from './plugins'
 
 const hasWindow = typeof window !== 'undefined'
 
@@ -220,6 +224,66 @@ async function readFileBase64(path: string): Promise<FileReadOutcome> {
   }
 }
 
+// the page's style sheets do not reach into an SVG image, so the clone carries every computed style
+function inlineStyles(source: Element, target: Element, skip?: RegExp): void {
+  if (source instanceof HTMLElement && target instanceof HTMLElement) {
+    const cs = getComputedStyle(source)
+    for (let i = 0; i < cs.length; i++) {
+      if (skip?.test(cs[i])) continue
+      target.style.setProperty(cs[i], cs.getPropertyValue(cs[i]), cs.getPropertyPriority(cs[i]))
+    }
+  }
+  for (let i = 0; i < source.children.length && i < target.children.length; i++) inlineStyles(source.children[i], target.children[i])
+}
+
+// where the element sits on the page is no part of its picture
+const placementStyles = /^(position|inset|left|right|top|bottom|margin|transform|translate|rotate|scale)/
+
+function pngOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'))
+}
+
+/** The element drawn through an SVG foreignObject onto a canvas, kept as a PNG Blob URL. */
+async function snapshotElement(id: string): Promise<SnapshotOutcome> {
+  const el = document.getElementById(id)
+  if (!el) return { kind: 'failure', reason: 'no-el' }
+  try {
+    const rect = el.getBoundingClientRect()
+    const width = Math.ceil(rect.width)
+    const height = Math.ceil(rect.height)
+    if (width === 0 || height === 0) return { kind: 'failure', reason: 'element not rendered' }
+    const clone = el.cloneNode(true)
+    if (!(clone instanceof HTMLElement)) return { kind: 'failure', reason: 'element not drawable' }
+    inlineStyles(el, clone, placementStyles)
+    const svgNs = 'http://www.w3.org/2000/svg'
+    const svg = document.createElementNS(svgNs, 'svg')
+    svg.setAttribute('width', String(width))
+    svg.setAttribute('height', String(height))
+    const box = document.createElementNS(svgNs, 'foreignObject')
+    box.setAttribute('width', '100%')
+    box.setAttribute('height', '100%')
+    box.appendChild(clone)
+    svg.appendChild(box)
+    const img = new Image()
+    // a data URL, not a Blob URL, keeps the canvas untainted in Chromium
+    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
+    await img.decode()
+    const ratio = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(width * ratio)
+    canvas.height = Math.round(height * ratio)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return { kind: 'failure', reason: 'canvas not available' }
+    ctx.scale(ratio, ratio)
+    ctx.drawImage(img, 0, 0, width, height)
+    const png = await pngOf(canvas)
+    if (!png) return { kind: 'failure', reason: 'png encoding failed' }
+    return { kind: 'file', path: URL.createObjectURL(png) }
+  } catch (e) {
+    return { kind: 'failure', reason: e instanceof Error ? e.message : String(e) }
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     fonts: {
@@ -324,6 +388,16 @@ export function createBrowserPlatform(): Platform {
       install: async () => ({ ok: false, message: 'package install not available in a browser' }),
       restart: () => window.location.reload(),
     },
+    // a browser hosts no native views and has no deck plugin: it answers as a device without them
+    nativeDeck: {
+      mountView: () => () => {},
+      createDeck: () => null,
+    },
+    snapshots: { element: snapshotElement },
+    // no model plugins in a browser: loads give "" and a last-error text, so callers take their failure paths
+    llama: createAbsentLlama(),
+    asr: createAbsentAsr(),
+    ocr: createAbsentOcr(),
     log: (...parts) => console.log(...parts),
     now: () => Date.now(),
   }

@@ -2,9 +2,39 @@
 import type {
   HttpOutcome, HttpRequest, ModalOptions, NetworkEvent, Platform, SystemTheme, ToastOptions,
   UploadOutcome, UploadRequest, WindowInfo, ImageSource, SystemInfo, AppInfo,
-  FileReadOutcome, PackageInstallOutcome,
+  FileReadOutcome, PackageInstallOutcome, LkfDeck, NativeViewHandlers, SnapshotOutcome,
 } from './types'
 import { setPlatform } from './index'
+import { createFakeAsr, createFakeLlama, createFakeOcr, type FakeAsr, type FakeLlama, type FakeOcr } from './pluginsFake'
+
+/** A native view a page mounted; the test plays the host: `init` brings it up, `emit` sends plugin events. */
+export interface FakeNativeView {
+  host: HTMLElement
+  released: boolean
+  init(element: unknown): void
+  emit(detail: unknown): void
+}
+
+export type FakeDeckCall = { op: 'setBg' | 'setCards' | 'relayout'; args: string[] } | { op: 'setFace' | 'setBack'; args: [string, string] }
+
+/** A deck of the fake plugin: every call is recorded in order. */
+export interface FakeLkfDeck extends LkfDeck {
+  element: unknown
+  calls: FakeDeckCall[]
+}
+
+function createFakeDeck(element: unknown): FakeLkfDeck {
+  const calls: FakeDeckCall[] = []
+  return {
+    element,
+    calls,
+    setBg: (color) => void calls.push({ op: 'setBg', args: [color] }),
+    setCards: (json) => void calls.push({ op: 'setCards', args: [json] }),
+    setFace: (key, path) => void calls.push({ op: 'setFace', args: [key, path] }),
+    setBack: (key, path) => void calls.push({ op: 'setBack', args: [key, path] }),
+    relayout: () => void calls.push({ op: 'relayout', args: [] }),
+  }
+}
 
 export interface FakePlatform extends Platform {
   storageMap: Map<string, string>
@@ -40,6 +70,18 @@ export interface FakePlatform extends Platform {
   fontLoadFails: unknown
   networkType: string
   systemTheme: SystemTheme
+  /** Native views mounted so far, oldest first. */
+  nativeViews: FakeNativeView[]
+  /** false answers as a device without the deck plugin. */
+  deckPluginPresent: boolean
+  decks: FakeLkfDeck[]
+  /** Ids asked of the element snapshot, in order. */
+  snapshotIds: string[]
+  snapshotAnswer: (id: string) => SnapshotOutcome | Promise<SnapshotOutcome>
+  /** The model plugins, scriptable and recording every call. */
+  llama: FakeLlama
+  asr: FakeAsr
+  ocr: FakeOcr
   emitNetwork(ev: NetworkEvent): void
   emitTheme(theme: SystemTheme): void
   emitKeyboard(height: number): void
@@ -212,6 +254,44 @@ export function createFakePlatform(): FakePlatform {
         fake.restarts++
       },
     },
+    nativeViews: [],
+    deckPluginPresent: true,
+    decks: [],
+    snapshotIds: [],
+    snapshotAnswer: (id) => ({ kind: 'file', path: `tmp://snap/${fake.snapshotIds.length}-${id}.png` }),
+    nativeDeck: {
+      mountView: (host: HTMLElement, handlers: NativeViewHandlers) => {
+        const view: FakeNativeView = {
+          host,
+          released: false,
+          init: (element) => {
+            if (!view.released) handlers.init(element)
+          },
+          emit: (detail) => {
+            if (!view.released) handlers.event(detail)
+          },
+        }
+        fake.nativeViews.push(view)
+        return () => {
+          view.released = true
+        }
+      },
+      createDeck: (element) => {
+        if (!fake.deckPluginPresent) return null
+        const deck = createFakeDeck(element)
+        fake.decks.push(deck)
+        return deck
+      },
+    },
+    snapshots: {
+      element: async (id) => {
+        fake.snapshotIds.push(id)
+        return fake.snapshotAnswer(id)
+      },
+    },
+    llama: createFakeLlama(),
+    asr: createFakeAsr(),
+    ocr: createFakeOcr(),
     log: (...parts) => {
       fake.logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '))
     },

@@ -178,6 +178,70 @@ export interface PackageHost {
   restart(): void
 }
 
+/** One deck of the native card-deck plugin `lkf-deck`, bound to one native view; every call is synchronous. */
+export interface LkfDeck {
+  setBg(color: string): void
+  /** JSON text of the whole array of card summaries, in order */
+  setCards(json: string): void
+  setFace(key: string, path: string): void
+  setBack(key: string, path: string): void
+  relayout(): void
+}
+
+/** One card layer inside a native deck; the deck makes and drives its layers, the app never does. */
+export interface DeckLayer {
+  readonly key: string
+}
+
+export interface NativeViewHandlers {
+  /** The view is up; `element` is its native element, the one a deck binds to. */
+  init(element: unknown): void
+  /** An event of the plugin drawing into the view; for the deck a detail with `type` and `key`. */
+  event(detail: unknown): void
+}
+
+/** Native views inside page elements, and the deck plugin that draws into them. */
+export interface NativeDeckHost {
+  /** Hosts a native view in `host`; a host without native views never calls init. Returns the release. */
+  mountView(host: HTMLElement, handlers: NativeViewHandlers): () => void
+  /** Constructs a deck on a native view's element; null on a device without the plugin. */
+  createDeck(element: unknown): LkfDeck | null
+}
+
+/** A snapshot written to a temporary PNG file; the reason "no-el" means no element has the id. */
+export type SnapshotOutcome = { kind: 'file'; path: string } | { kind: 'failure'; reason: string }
+
+export interface Snapshots {
+  /** Draws the rendered page element with that id into a temporary PNG file. */
+  element(id: string): Promise<SnapshotOutcome>
+}
+
+/** The on-device language model plugin `lkf-llama`; every call is synchronous and "" means failure. */
+export interface LlamaPlugin {
+  loadModel(path: string, contextLength: number, threads: number): string
+  chatJson(handle: string, systemPrompt: string, userText: string, grammar: string, maxTokens: number): string
+  chat(handle: string, systemPrompt: string, userText: string, maxTokens: number): string
+  freeModel(handle: string): void
+  lastError(): string
+}
+
+/** The offline speech recognition plugin `lkf-asr`; synchronous, "" means failure or nothing heard. */
+export interface AsrPlugin {
+  loadAsr(modelPath: string, tokensPath: string, threads: number): string
+  transcribe(handle: string, wavPath: string): string
+  freeAsr(handle: string): void
+  asrLastError(): string
+}
+
+/** The text recognition plugin `lkf-ocr`; synchronous, "" means failure. */
+export interface OcrPlugin {
+  loadOcr(detModelPath: string, recModelPath: string, clsModelPath: string, keysPath: string): string
+  /** JSON array text, one object per recognised line in reading order, each with at least `text` */
+  ocrImage(handle: string, imagePath: string): string
+  freeOcr(handle: string): void
+  ocrLastError(): string
+}
+
 export interface Platform {
   storage: KeyValueStore
   fonts: Fonts
@@ -190,6 +254,11 @@ export interface Platform {
   clipboard: Clipboard
   app: AppEvents
   packages: PackageHost
+  nativeDeck: NativeDeckHost
+  snapshots: Snapshots
+  llama: LlamaPlugin
+  asr: AsrPlugin
+  ocr: OcrPlugin
   log(...parts: unknown[]): void
   now(): number
 }

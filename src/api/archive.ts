@@ -1,0 +1,43 @@
+// Wrappers of the memory archive's endpoints: the memory cards, forgetting one, clearing one's own.
+import { apiData } from './client'
+
+export interface MemoryCard {
+  id: number
+  kind: string
+  title: string
+  source: string
+  day: string
+  fragments: unknown
+  corrected: string
+}
+
+export interface MemoryCardList {
+  cards: MemoryCard[]
+  total: number
+}
+
+export interface MemoryForgetResult {
+  deleted: number
+  note: string
+}
+
+export const forgetAllDefaultNote = '已清空属于你个人的记忆'
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+
+export async function fetchMemoryCards(): Promise<MemoryCardList> {
+  const data = await apiData<unknown>('/memory/cards', { timeoutMs: 15000 })
+  const obj = isObject(data) ? data : {}
+  return { cards: Array.isArray(obj.cards) ? (obj.cards as MemoryCard[]) : [], total: numberOr0(obj.total) }
+}
+
+export async function deleteMemoryCard(id: number): Promise<void> {
+  await apiData(`/memory/cards/${id}`, { method: 'DELETE', timeoutMs: 15000 })
+}
+
+export async function forgetAllMemories(): Promise<MemoryForgetResult> {
+  const data = await apiData<unknown>('/memory/forget-all', { method: 'POST', body: { confirm: 'DELETE' }, timeoutMs: 15000 })
+  const obj = isObject(data) ? data : {}
+  return { deleted: numberOr0(obj.deleted), note: obj.note !== undefined && obj.note !== null ? String(obj.note) : forgetAllDefaultNote }
+}
