@@ -71,3 +71,22 @@ export function saveCrashReport(db: Db, r: CrashReportInput, from: ReportSender)
       ).lastInsertRowid,
   )
 }
+
+export interface LocalAiUsageInput {
+  feature: 'intent' | 'persona' | 'ocr' | 'asr'
+  ok: boolean
+  ms: number
+  audio_ms?: number
+}
+
+/** One on-device model run of a signed-in member. */
+export function saveLocalAiUsage(db: Db, r: LocalAiUsageInput, userId: number, receivedAt: number): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO telemetry_ai_usage (user_id, feature, ok, ms, audio_ms, received_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(userId, r.feature, r.ok ? 1 : 0, r.ms, r.audio_ms ?? null, receivedAt).lastInsertRowid,
+  )
+}

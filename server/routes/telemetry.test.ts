@@ -128,3 +128,48 @@ describe('POST /telemetry/device and /telemetry/crash', () => {
     expect(rows('telemetry_crash_reports')).toEqual([])
   })
 })
+
+describe('POST /ai/usage-local', () => {
+  it('stores a signed-in member\'s run, with the audio length only when sent', async () => {
+    const a = await post('/ai/usage-local', { feature: 'intent', ok: true, ms: 1234 }, token)
+    expect(a.statusCode).toBe(200)
+    expect(a.json()).toEqual({ code: 0, msg: 'ok', data: null })
+    await post('/ai/usage-local', { feature: 'asr', ok: false, ms: 0, audio_ms: 600000 }, token)
+    expect(rows('telemetry_ai_usage')).toEqual([
+      expect.objectContaining({ user_id: memberId, feature: 'intent', ok: 1, ms: 1234, audio_ms: null }),
+      expect.objectContaining({ user_id: memberId, feature: 'asr', ok: 0, ms: 0, audio_ms: 600000 }),
+    ])
+  })
+
+  it.each<[string, () => string | undefined]>([
+    ['no token', () => undefined],
+    ['an unknown token', () => 'forged-token'],
+    [
+      'a revoked token',
+      () => {
+        revokeToken(db, token)
+        return token
+      },
+    ],
+  ])('refuses a report with %s', async (_who, bearer) => {
+    const res = await post('/ai/usage-local', { feature: 'persona', ok: true, ms: 10 }, bearer())
+    expect(res.statusCode).toBe(401)
+    expect(res.json().code).toBe(401)
+    expect(rows('telemetry_ai_usage')).toEqual([])
+  })
+
+  const usage = { feature: 'intent', ok: true, ms: 10 }
+  it.each<[string, unknown]>([
+    ['a feature outside the four', { ...usage, feature: 'vision' }],
+    ['a time over 60000 ms', { ...usage, ms: 60001 }],
+    ['a negative time', { ...usage, ms: -1 }],
+    ['a time with a fraction', { ...usage, ms: 10.5 }],
+    ['an audio length over 600000 ms', { ...usage, audio_ms: 600001 }],
+    ['no ok', { feature: 'intent', ms: 10 }],
+    ['a field it does not know', { ...usage, text: '午饭 25' }],
+  ])('refuses a report with %s and stores nothing', async (_what, body) => {
+    const res = await post('/ai/usage-local', body, token)
+    expect(res.statusCode).toBe(400)
+    expect(rows('telemetry_ai_usage')).toEqual([])
+  })
+})

@@ -1,10 +1,14 @@
 // Device and crash reports: taken with or without a member; a bearer token only names one when valid.
+// The on-device usage report is a member's own and needs a valid token.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
-import { bearerToken } from '../auth'
+import { bearerToken, requireMember } from '../auth'
 import { ok } from '../envelope'
 import { memberForToken } from '../db/tokens'
-import { saveCrashReport, saveDeviceReport, type CrashReportInput, type DeviceReportInput, type ReportSender } from '../db/telemetry'
+import {
+  saveCrashReport, saveDeviceReport, saveLocalAiUsage, type CrashReportInput, type DeviceReportInput, type LocalAiUsageInput,
+  type ReportSender,
+} from '../db/telemetry'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -71,6 +75,18 @@ const crashBody = {
   },
 } as const
 
+const usageBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['feature', 'ok', 'ms'],
+  properties: {
+    feature: { type: 'string', enum: ['intent', 'persona', 'ocr', 'asr'] },
+    ok: { type: 'boolean' },
+    ms: { type: 'integer', minimum: 0, maximum: 60000 },
+    audio_ms: { type: 'integer', minimum: 0, maximum: 600000 },
+  },
+} as const
+
 function senderOf(db: Db, request: FastifyRequest): ReportSender {
   const token = bearerToken(request)
   const member = token ? memberForToken(db, token) : null
@@ -86,6 +102,12 @@ export function telemetryRoutes(db: Db) {
 
     app.post('/telemetry/crash', { schema: { body: crashBody } }, async (request) => {
       saveCrashReport(db, request.body as CrashReportInput, senderOf(db, request))
+      return ok(null)
+    })
+
+    app.post('/ai/usage-local', { schema: { body: usageBody } }, async (request) => {
+      const member = requireMember(db, request)
+      saveLocalAiUsage(db, request.body as LocalAiUsageInput, member.userId, Date.now())
       return ok(null)
     })
   }
