@@ -177,6 +177,8 @@ export function deleteAccount(db: Db, userId: number, now = new Date()): Deletio
     db.prepare('DELETE FROM profile_tags WHERE user_id = ?').run(userId)
     db.prepare('UPDATE telemetry_device_reports SET user_id = NULL WHERE user_id = ?').run(userId)
     db.prepare('UPDATE telemetry_crash_reports SET user_id = NULL WHERE user_id = ?').run(userId)
+    db.prepare('UPDATE telemetry_ai_usage SET user_id = NULL WHERE user_id = ?').run(userId)
+    db.prepare('DELETE FROM memory_cards WHERE user_id = ?').run(userId)
 
     deleted.groups = leaveGroups(db, userId)
     deleted.group_members = count(
