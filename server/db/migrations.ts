@@ -631,4 +631,28 @@ export const migrations: string[] = [
   );
   CREATE INDEX telemetry_ai_usage_user ON telemetry_ai_usage(user_id, received_at);
   `,
+  // receipt lines of entries and checklists of reminders; they go when their entry or reminder goes
+  `
+  CREATE TABLE record_items (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    record_id INTEGER NOT NULL REFERENCES records(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX record_items_record ON record_items(record_id, sort_order);
+  CREATE TABLE reminder_items (
+    id INTEGER PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES families(id),
+    reminder_id INTEGER NOT NULL REFERENCES reminders(id) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    done INTEGER NOT NULL DEFAULT 0 CHECK (done IN (0, 1)),
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX reminder_items_reminder ON reminder_items(reminder_id, sort_order);
+  `,
 ]

@@ -36,6 +36,7 @@ import { archiveRoutes } from './archive'
 import { growthRoutes } from './growth'
 import { timelineRoutes } from './timeline'
 import { memoryRoutes } from './memory'
+import { itemRoutes } from './items'
 
 type RouteModule = (db: Db) => (app: FastifyInstance) => Promise<void>
 
@@ -75,6 +76,7 @@ const modules: RouteModule[] = [
   memoryRoutes,
   growthRoutes,
   archiveRoutes,
+  itemRoutes,
 ]
 
 export function apiRoutes(db: Db) {
