@@ -9,7 +9,7 @@ export const demoPassword = 'lkf-e2e-demo-pass'
 export const demoUsers = ['demo', 'demo2'] as const
 /** The owner of a second family that the test service seeds beside the demo family. */
 export const otherFamilyUser = 'neighbour'
-/** A member of a household of its own, for tests that change a member's own settings. */
+/** The one member of a household of its own: the settings deck and the timeline use it. */
 export const settingsUser = 'solo'
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)

@@ -4,7 +4,6 @@ import type { Db } from './index'
 import { findEntry } from './ledgerRecords'
 import { demoFamilySeeders } from './seed'
 import { registerLedgerSeeders } from './ledgerSeed'
-import { saveReminder } from './reminders'
 
 export const itemMessages = {
   entryGone: '这笔账不在了，可能已经删掉',
@@ -115,13 +114,7 @@ const demoReceipt: [string, number][] = [
   ['洗衣液', 4220],
 ]
 
-const demoChecklist: [string, boolean][] = [
-  ['擦窗户', false],
-  ['洗窗帘', true],
-  ['拖地', false],
-]
-
-/** Receipt lines for the demo supermarket entry and a to-do with a checklist, for the demo deck. */
+/** Receipt lines for the demo supermarket entry, for the demo deck. */
 export function seedDemoItems(db: Db, familyId: number, memberIds: number[]): void {
   const owner = memberIds[0]
   if (owner === undefined) return
@@ -129,10 +122,6 @@ export function seedDemoItems(db: Db, familyId: number, memberIds: number[]): vo
     .prepare("SELECT id FROM records WHERE family_id = ? AND user_id = ? AND remark = '超市' ORDER BY id LIMIT 1")
     .get(familyId, owner) as { id: number } | undefined
   if (shop) for (const [name, cents] of demoReceipt) insertEntryItem(db, familyId, shop.id, name, cents)
-  const todo = saveReminder(db, { userId: owner, familyId }, {
-    title: '周末大扫除', remindAt: null, amountCents: null, remark: '', recurRule: null, clientKey: null,
-  })
-  for (const [text, done] of demoChecklist) insertReminderItem(db, familyId, todo.id, text, done)
 }
 
 /** Hooks the demo items into the first start, after the demo entries; safe to call more than once. */
