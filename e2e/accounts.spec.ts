@@ -8,7 +8,7 @@ const recordRoute = 'pages/record/record'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('toast')
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
-// the demo family: the neighbour's book must hold only what the entry-list test writes
+// the demo family: households of their own are kept for tests that read a whole book
 const member = demoUsers[1]
 
 async function signIn(page: Page, username: string): Promise<void> {

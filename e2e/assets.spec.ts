@@ -1,7 +1,7 @@
 // The assets page in a phone browser against the local service: an item recorded there raises the
 // net worth by its value, and the address can open the credit-card tab.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const assetsRoute = 'pages/assets/assets'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -36,7 +36,7 @@ const money = (cents: number) => (cents / 100).toLocaleString('en-US', { minimum
 
 test.describe('assets page', () => {
   test('an item recorded on the page raises the net worth and the items total by its value', async ({ page }) => {
-    await signIn(page, otherFamilyUser)
+    await signIn(page, soloUser('assets'))
     await openAssets(page)
     await expect(page.locator('.as-worth-caption')).toHaveText('账户 + 有估价的物 − 应付 − 信用卡')
     await expect(page.locator('.as-worth-value')).not.toHaveText('¥ —')
@@ -58,7 +58,7 @@ test.describe('assets page', () => {
   })
 
   test('tab=cards opens the credit-card tab', async ({ page }) => {
-    await signIn(page, otherFamilyUser)
+    await signIn(page, soloUser('assets'))
     await openAssets(page, '?tab=cards')
     await expect(page.getByRole('tab', { selected: true })).toHaveText('信用卡')
     await expect(page.getByRole('button', { name: '+ 加一张信用卡' })).toBeVisible()

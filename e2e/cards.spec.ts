@@ -2,7 +2,7 @@
 // through the service show in the pile; touch drags tear and keep cards, which stay gone after a
 // reload; a reminder is completed from the back of its card.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const cardsRoute = 'pages/cards/cards'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -69,8 +69,8 @@ async function bringToTop(page: Page, keyStart: string): Promise<string> {
 test.describe('cards page', () => {
   test('tears and keeps cards with touch drags, remembers them over a reload, and completes a reminder', async ({ page, request }) => {
     test.setTimeout(120_000)
-    await signIn(page, otherFamilyUser)
-    const token = await apiLogin(request, otherFamilyUser)
+    await signIn(page, soloUser('cards'))
+    const token = await apiLogin(request, soloUser('cards'))
     const headers = { Authorization: 'Bearer ' + token }
     const stamp = Date.now()
     const made = await request.post('/api/threads', { headers, data: { kind: 'custom', title: `换季衣服 ${stamp}`, amount: null, visibility: 'family' } })

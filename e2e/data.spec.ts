@@ -1,7 +1,7 @@
 // The data page in a phone browser against the local service: an entry recorded on the form comes
 // out in the CSV on the clipboard, and the import history of a member without imports is empty.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const dataRoute = 'pages/data/data'
 const listRoute = 'pages/records/records'
@@ -30,7 +30,7 @@ async function openByAddress(page: Page, route: string): Promise<void> {
 test.describe('data page', () => {
   test('an entry recorded on the form is in the CSV copied to the clipboard, and the import history is empty', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
-    await signIn(page, otherFamilyUser)
+    await signIn(page, soloUser('data'))
     await openByAddress(page, listRoute)
     await page.getByRole('button', { name: '记一笔' }).click()
     await expect(page.locator('.rec-cat').first()).toBeVisible()
@@ -55,7 +55,7 @@ test.describe('data page', () => {
     expect(lines[0]).toBe('日期,时间,类型,分类,金额,账户,记账人,备注,账本,可见')
     const row = lines.find((l) => l.includes(note.slice(1)))
     expect(row).toBeDefined()
-    expect(row).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2},\\d{2}:\\d{2},支出,[^,]+,12\\.50,[^,]*,邻居,'${note},家庭,家人可见$`))
+    expect(row).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2},\\d{2}:\\d{2},支出,[^,]+,12\\.50,[^,]*,独自,'${note},家庭,家人可见$`))
 
     await page.getByRole('tab', { name: '导入' }).click()
     await expect(page.locator('.dp-empty')).toHaveText('还没导过账单。')

@@ -9,8 +9,13 @@ export const demoPassword = 'lkf-e2e-demo-pass'
 export const demoUsers = ['demo', 'demo2'] as const
 /** The owner of a second family that the test service seeds beside the demo family. */
 export const otherFamilyUser = 'neighbour'
-/** The one member of a household of its own: the settings deck and the timeline use it. */
-export const settingsUser = 'solo'
+/**
+ * Households of one member each, seeded by the test service, so that a test reading a whole book
+ * or changing a member's own settings sees no other test's writes.
+ */
+export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings'] as const
+export type SoloHousehold = (typeof soloHouseholds)[number]
+export const soloUser = (household: SoloHousehold): string => `solo-${household}`
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)
 export const e2eBaseURL = `http://127.0.0.1:${e2ePort}`

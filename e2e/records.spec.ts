@@ -2,7 +2,7 @@
 // under today with its day total, is voided and restored, months switch, and a late reply for a
 // month left behind never replaces the month shown.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { demoPassword, demoUsers, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const listRoute = 'pages/records/records'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -48,8 +48,8 @@ async function openList(page: Page): Promise<void> {
 
 test.describe('entry list', () => {
   test('an entry made on the form shows under today with the day total, stays listed when voided and counts again when restored', async ({ page }) => {
-    // the other family's book holds only what this test writes, so its day total is known
-    await signIn(page, otherFamilyUser)
+    // a household of its own: its book holds only what this test writes, so its day total is known
+    await signIn(page, soloUser('records'))
     await openList(page)
     await expect(page.locator('.rl-empty')).toContainText('这个月还没有流水')
 

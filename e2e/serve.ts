@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { demoPassword, e2ePort, otherFamilyUser, settingsUser } from './fixtures'
+import { demoPassword, e2ePort, otherFamilyUser, soloHouseholds, soloUser } from './fixtures'
 import { openDb } from '../server/db/index'
 import { familySeeders, seedDemoFamily } from '../server/db/seed'
 import { createFamily, createUser } from '../server/db/users'
@@ -27,9 +27,11 @@ db.transaction(() => {
   const familyId = createFamily(db, '邻居家', 'E2E0THER')
   const id = createUser(db, { username: otherFamilyUser, nickname: '邻居', password: demoPassword, familyId, role: 'owner' })
   for (const seed of familySeeders) seed(db, familyId, [id])
-  const soloFamily = createFamily(db, '独居家', 'E2ES0L00')
-  const solo = createUser(db, { username: settingsUser, nickname: '独自', password: demoPassword, familyId: soloFamily, role: 'owner' })
-  for (const seed of familySeeders) seed(db, soloFamily, [solo])
+  soloHouseholds.forEach((household, i) => {
+    const soloFamily = createFamily(db, '独居家', `E2ES0L${String(i).padStart(2, '0')}`)
+    const solo = createUser(db, { username: soloUser(household), nickname: '独自', password: demoPassword, familyId: soloFamily, role: 'owner' })
+    for (const seed of familySeeders) seed(db, soloFamily, [solo])
+  })
 })()
 db.close()
 

@@ -2,12 +2,12 @@
 // swipes and by taps on side cards, the theme row's choice and a nickname changed on the settings
 // page behind the family card both survive a reload.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, settingsUser, waitForEntryLoaded } from './fixtures'
+import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const cardsRoute = 'pages/settings/cards'
 const settingsRoute = 'pages/settings/settings'
 // a member of a household of its own: no other test reads this member's nickname or theme
-const member = settingsUser
+const member = soloUser('settings')
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const cards = (page: Page) => routeShown(page, cardsRoute)
 const toast = (page: Page) => page.getByTestId('toast')

@@ -2,7 +2,7 @@
 // today make today the hottest day, listed in the album and dotted on the calendar tab; the month
 // before shows its own day and not today's.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, settingsUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const timelineRoute = 'pages/timeline/timeline'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -53,7 +53,7 @@ test('today is hot and lists the card and the entry; the month before shows its 
   const title = `一起去看海 ${tag.slice(-6)}`
 
   // this household's book holds no seeded days, so today is the busiest day of its month
-  const token = await apiLogin(request, settingsUser)
+  const token = await apiLogin(request, soloUser('timeline'))
   const categoryId = await expenseCategoryId(request, token)
   const entry = (remark: string, day: string, key: string) => ({
     type: 'expense', category_id: categoryId, account_id: null, amount: 26.8, remark, record_date: day, record_time: '19:05',
@@ -63,7 +63,7 @@ test('today is hot and lists the card and the entry; the month before shows its 
   await post(request, token, '/api/records', entry(oldNote, dayOf(before), `tlb${tag}`))
   await post(request, token, '/api/threads', { kind: 'memory', title, amount: null, visibility: 'family' })
 
-  await signIn(page, settingsUser)
+  await signIn(page, soloUser('timeline'))
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
   await page.goto('about:blank')
   await page.goto('/#/' + timelineRoute)
