@@ -69,7 +69,7 @@ test('settings cards: flip the deck, change the theme and the nickname, both per
     await expect(cards(page)).toBeVisible()
     await expect(cards(page).locator('.sd-mode-name')).toHaveText('抽屉')
     await expect(cards(page).locator('.sd-face-value').first()).toHaveText(/ · 1 人 · 管理员$/)
-    await expect(cards(page).locator('.sd-row .sd-row-v').nth(2)).toHaveText('户主')
+    await expect(cards(page).locator('.sd-row .sd-row-v').nth(2)).toHaveText('我')
 
     await cards(page).getByRole('button', { name: '换成竖卡' }).click()
     await expect(cards(page).locator('.sd-mode-name')).toHaveText('竖卡')
