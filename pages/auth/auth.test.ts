@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import AuthPage from './auth.vue'
@@ -15,6 +15,9 @@ beforeEach(() => {
   fake = installFakePlatform()
   configurePageStack({ resolve: (route) => (withPages.has(route) ? async () => stub : undefined) })
 })
+
+// each page goes away with its test, and with it any leave still pending
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -157,6 +160,17 @@ describe('signing in', () => {
     expect(routes()).toContain('pages/auth/auth')
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(after)
+  })
+
+  it('a page already gone before its leave is due closes nothing beneath', async () => {
+    fake.respond = () => okLogin()
+    const w = await openAccountForm({ beneath: ['/pages/index/index', '/pages/records/records'] })
+    await fill(w, 'demo', 'secret')
+    vi.useFakeTimers()
+    await tap(w, '登录')
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/index/index', 'pages/records/records', 'pages/auth/auth'])
   })
 
   it('leaves only once when "登录" is tapped again while the page is on its way out', async () => {
