@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setPlatform, platform } from './src/platform'
-import { createBrowserPlatform } from './src/platform/browser'
+import { createBrowserPlatform, hideSplash } from './src/platform/browser'
 import { loadSecureStore } from './src/platform/secureStore'
 import { configurePageStack, pressBack, relaunch, topPage, parsePageUrl } from './src/platform/pageStack'
 import { createBrowserHistory, urlFromLocation } from './src/platform/history'
@@ -41,6 +41,7 @@ async function start() {
   const url = fromBar && loaders.has(parsePageUrl(fromBar).route) ? fromBar : '/' + entryRoute
   await relaunch(url)
   history.start(topPage()?.url ?? url)
+  hideSplash()
   // the benchmark and the browser tests time the start-up to here
   performance.mark('lkf:entry-loaded')
 }
@@ -48,4 +49,4 @@ async function start() {
 // read-only view for the browser tests
 Object.assign(window, { __lkf: Object.freeze({ online: () => networkOnline.value }) })
 
-void start()
+void start().finally(hideSplash)

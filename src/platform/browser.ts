@@ -402,3 +402,8 @@ export function createBrowserPlatform(): Platform {
     now: () => Date.now(),
   }
 }
+
+/** Removes the start-up splash of index.html once the first page is on screen. */
+export function hideSplash(): void {
+  document.getElementById('lkf-splash')?.remove()
+}
