@@ -106,7 +106,5 @@ export function checkDeletionInput(password: string, confirmText: string): { pas
   return { password, confirmText: confirm }
 }
 
-/** The failure's own message, or the page's fallback when it has none. */
-export function failureText(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
+// the one error-text rule, under the name this module's callers use
+export { errorMessageOr as failureText } from '../api/client'

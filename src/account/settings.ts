@@ -19,10 +19,7 @@ export const settingsTexts = {
   accountsFailed: '账户没拉到',
 }
 
-/** The toast of a failed save: the error's own message, else the step's fixed text. */
-export function errorMessageOr(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
+export { errorMessageOr } from '../api/client'
 
 export function avatarLetter(nickname: string): string {
   const name = nickname.trim()

@@ -164,3 +164,8 @@ export async function apiUpload<T = unknown>(
   }
   return checkEnvelope(outcome.status, body).data as T
 }
+
+/** The error's own message for a toast or an inline line, or the caller's words when it has none. */
+export function errorMessageOr(e: unknown, fallback: string): string {
+  return e instanceof Error && e.message ? e.message : fallback
+}

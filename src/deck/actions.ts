@@ -83,6 +83,5 @@ export function amountEditQuestion(edit: AmountEdit) {
   }
 }
 
-export function messageOf(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
+// the one error-text rule, under the name this module's callers use
+export { errorMessageOr as messageOf } from '../api/client'

@@ -6,6 +6,7 @@ import { fetchCategories } from '../api/ledger'
 import type { Category } from '../ledger/types'
 import { log } from '../platform'
 import { parseWizardTotal, splitBudgetEvenly, toggleWizardName, wizardSplitHint } from './budgetWizard'
+import { errorMessageOr } from '../api/client'
 
 export interface BudgetWizardDeps {
   toast: (text: string) => void
@@ -13,9 +14,6 @@ export interface BudgetWizardDeps {
   onSaved: () => void
 }
 
-function messageOf(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
 
 export function useBudgetWizard(deps: BudgetWizardDeps) {
   const open = ref(false)
@@ -44,7 +42,7 @@ export function useBudgetWizard(deps: BudgetWizardDeps) {
       // a reply for an earlier opening is dropped: its choices were reset since
       if (serial === opening) categories.value = list
     } catch (e) {
-      log('[budget] wizard categories not loaded: ' + messageOf(e, 'no message'))
+      log('[budget] wizard categories not loaded: ' + errorMessageOr(e, 'no message'))
     }
   }
 
@@ -93,7 +91,7 @@ export function useBudgetWizard(deps: BudgetWizardDeps) {
       deps.toast('预算定好了')
       deps.onSaved()
     } catch (e) {
-      deps.toast(messageOf(e, '没存上，稍后再试'))
+      deps.toast(errorMessageOr(e, '没存上，稍后再试'))
     } finally {
       saving.value = false
     }

@@ -6,14 +6,12 @@ import {
   createContract, fetchContracts, newContractVersion, retireContract, signContract, type Contract,
 } from '../api/contracts'
 import { checkContractDraft, contractEditorHeading, contractItems, toContractRow, type ContractRow } from './contracts'
+import { errorMessageOr } from '../api/client'
 
 function toast(title: string): void {
   platform().overlays.toast({ title, icon: 'none' })
 }
 
-function messageOr(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
 
 const retireAsk = {
   pending: { title: '撤回这个约定？', content: '撤回后这一版就不作数了，对方也签不了。' },
@@ -99,7 +97,7 @@ export function useContractsTab() {
       resetEditor()
       await load()
     } catch (e) {
-      toast(messageOr(e, '没存上，再试一次'))
+      toast(errorMessageOr(e, '没存上，再试一次'))
     } finally {
       busy.value = false
     }
@@ -114,7 +112,7 @@ export function useContractsTab() {
       else toast(reply.status === 'active' ? '签好了，这一版生效了' : '签好了，等对方也签')
       await load()
     } catch (e) {
-      toast(messageOr(e, '没签上，再试一次'))
+      toast(errorMessageOr(e, '没签上，再试一次'))
     } finally {
       busy.value = false
     }
@@ -131,7 +129,7 @@ export function useContractsTab() {
       else toast(reply.retired === true ? '两个人都点完了，已停用' : '记下你这一票，等对方也点')
       await load()
     } catch (e) {
-      toast(messageOr(e, '没办成，再试一次'))
+      toast(errorMessageOr(e, '没办成，再试一次'))
     } finally {
       busy.value = false
     }

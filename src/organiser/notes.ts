@@ -122,9 +122,8 @@ export function noteDeletedText(receiptId: unknown): string {
   return '删掉了 · 回执 ' + String(receiptId ?? '')
 }
 
-export function messageOr(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
+// the one error-text rule, under the name this module's callers use
+export { errorMessageOr as messageOr } from '../api/client'
 
 /** The palette colours the notes page draws with, as its CSS custom properties. */
 export function notesThemeVars(p: Palette): Record<string, string> {

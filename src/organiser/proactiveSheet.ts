@@ -4,10 +4,8 @@ import { platform } from '../platform'
 import { getToken } from '../storage/token'
 import { fetchProactiveState, saveProactiveKinds, setProactiveOptin, type ProactiveKindKey } from '../api/proactive'
 import { allKindsOff, defaultQuietText, isProactiveOptin, normalizeProactiveKinds, quietHoursLabel } from './proactive'
+import { errorMessageOr } from '../api/client'
 
-function messageOf(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback
-}
 
 function toast(text: string): void {
   platform().overlays.toast({ title: text })
@@ -56,7 +54,7 @@ export function useProactiveSheet() {
       toast('偏好已保存')
       visible.value = false
     } catch (e) {
-      toast(messageOf(e, '没存上，再试一次'))
+      toast(errorMessageOr(e, '没存上，再试一次'))
     } finally {
       saving.value = false
     }
