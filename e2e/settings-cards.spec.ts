@@ -50,6 +50,8 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 
 /** A finger tap on the strip of a left-hand side card that shows beside the centre card. */
 async function tapPeek(page: Page, key: string): Promise<void> {
+  // cards slide into their slots: measure once nothing in the deck is still moving
+  await cards(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   const box = await cards(page).locator(`.sd-card[data-key="${key}"]`).boundingBox()
   if (!box) throw new Error('card not drawn: ' + key)
   // low on the card: the rows above would take the tap for themselves
@@ -89,6 +91,8 @@ test('settings cards: flip the deck, change the theme and the nickname, both per
     await tapPeek(page, 'money')
     await expect(centreKey(page)).toHaveAttribute('data-key', 'money')
     await tapPeek(page, 'remind')
+    // the next card's strip is measured only once the deck has settled on this one
+    await expect(centreKey(page)).toHaveAttribute('data-key', 'remind')
     await tapPeek(page, 'look')
     await expect(centreKey(page)).toHaveAttribute('data-key', 'look')
 
