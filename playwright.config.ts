@@ -6,7 +6,8 @@ import { chromiumArgs, e2eBaseURL, e2ePort, findChromium, phone } from './e2e/fi
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  forbidOnly: !!process.env.CI,
+  // a stray test.only would run one test and print a green total
+  forbidOnly: true,
   retries: 0,
   // half of an 8-core machine; the service and the build share the rest
   workers: 4,

@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue'
 export default defineConfig({
   plugins: [vue()],
   test: {
+    // a stray it.only would run one test and print a green total
+    allowOnly: false,
     projects: [
       {
         extends: true,
