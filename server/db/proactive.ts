@@ -3,6 +3,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { localStamp } from './threads'
+import { isObject } from '../../src/format/loose'
 
 export const proactiveKindKeys = ['gap', 'record', 'profile', 'chat', 'dream'] as const
 export type ProactiveKind = (typeof proactiveKindKeys)[number]
@@ -25,10 +26,6 @@ export interface ProactiveState {
 interface Who {
   userId: number
   familyId: number | null
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function allOff(): ProactiveKinds {

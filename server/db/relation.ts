@@ -4,6 +4,7 @@ import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { localDay } from './recurring'
 import { localStamp } from './threads'
+import { isObject } from '../../src/format/loose'
 
 export const relationLimits = { call: 30, phrase: 30, phrases: 40, catchphrase: 12 } as const
 export const styleLens = ['short', 'normal'] as const
@@ -48,10 +49,6 @@ export interface RelationOverview {
 interface Who {
   userId: number
   familyId: number
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function readText(v: unknown, max: number, tooLong: string, notText: string): string {

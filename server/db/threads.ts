@@ -2,6 +2,7 @@
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
+import { isObject } from '../../src/format/loose'
 
 export const threadKinds = ['record', 'reminder', 'note', 'memory', 'custom'] as const
 export const threadStatuses = ['draft', 'active', 'waiting', 'done', 'archived'] as const
@@ -114,10 +115,6 @@ function toCard(r: StoredCard): ThreadCard {
 const cardColumns = `id, kind, title, summary, amount_cents, due_at, status, visibility, created_at, updated_at,
   completed_at, archived_at`
 const visibleTo = `family_id = ? AND (visibility <> 'private' OR user_id = ?)`
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function oneOf<T extends string>(list: readonly T[], v: unknown): v is T {
   return typeof v === 'string' && (list as readonly string[]).includes(v)

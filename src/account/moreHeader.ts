@@ -2,6 +2,7 @@
 import type { Family, FamilyMember } from '../api/household'
 import type { TodaySummary } from '../api/summary'
 import { formatMoney } from '../format/money'
+import { isObject, numberOr0 } from '../format/loose'
 
 export const defaultFamilyName = '我的家'
 export const avatarColors: readonly string[] = ['#C9A77C', '#8FA8A0', '#A38BC0', '#7C93B5', '#C08A8A']
@@ -22,15 +23,6 @@ export interface MoreMonth {
 export interface MemberAvatar {
   text: string
   color: string
-}
-
-function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The family's header fields, or null when the reply holds no family. */

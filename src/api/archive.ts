@@ -1,5 +1,6 @@
 // Wrappers of the memory archive's endpoints: the memory cards, forgetting one, clearing one's own.
 import { apiData } from './client'
+import { isObject, numberOr0 } from '../format/loose'
 
 export interface MemoryCard {
   id: number
@@ -22,9 +23,6 @@ export interface MemoryForgetResult {
 }
 
 export const forgetAllDefaultNote = '已清空属于你个人的记忆'
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 export async function fetchMemoryCards(): Promise<MemoryCardList> {
   const data = await apiData<unknown>('/memory/cards', { timeoutMs: 15000 })

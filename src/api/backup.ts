@@ -1,5 +1,6 @@
 // The member's encrypted cloud backups: the offer, the list and deleting one.
 import { apiData } from './client'
+import { isObject } from '../format/loose'
 
 export interface BackupConfig {
   enabled: boolean
@@ -14,10 +15,6 @@ export interface BackupEntry {
   bytes: number
   mode: string
   expires_at: string
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)

@@ -4,6 +4,7 @@ import { platform } from '../platform'
 import { clearToken, getToken } from '../storage/token'
 import { serviceBaseUrl } from './config'
 import { markOffline, markOnline } from './online'
+import { isObject } from '../format/loose'
 
 export { apiBaseUrl, bundleVersion } from './config'
 export { networkOnline, markOnline, markOffline } from './online'
@@ -41,10 +42,6 @@ export interface UploadFile {
   path: string
   name?: string
   type?: string
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The reply check shared by JSON requests and uploads. */

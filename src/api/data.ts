@@ -7,6 +7,7 @@ import { ApiError, apiData, markOffline, markOnline, offlineText, slowText } fro
 import { serviceBaseUrl } from './config'
 import { toFiniteNumber } from '../household/money'
 import { withoutByteOrderMark, type ImportBatch, type ImportBatchDetail, type ImportItem } from '../household/data'
+import { isObject } from '../format/loose'
 
 export const exportFailedText = '导出没成功，请稍后再试'
 export const exportTimeoutMs = 40000
@@ -32,10 +33,6 @@ export async function fetchImportBatch(id: number): Promise<ImportBatchDetail> {
 
 export async function closeImportBatch(id: number, status: 'revoked'): Promise<void> {
   await apiData(`/imports/${id}/close`, { method: 'POST', body: { status }, timeoutMs: 15000 })
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** A reply text read the way the HTTP client reads one: JSON when it parses to an object, else the text. */

@@ -1,5 +1,6 @@
 // Writes of the family's own settings: the large-amount threshold, the name and the quiet hours.
 import { apiData } from './client'
+import { isObject } from '../format/loose'
 
 export { fetchFamilyMe, type Family, type FamilyMember, type FamilyPrefs } from './household'
 
@@ -11,10 +12,6 @@ export interface FamilySettingsReply {
   name?: string
   quiet_start?: string
   quiet_end?: string
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Yuan above which entries wait for a second member, or null to turn that off; resolves the stored value. */

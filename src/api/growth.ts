@@ -1,6 +1,7 @@
 // Wrappers of the persona's growth endpoints: profile tags and their switch, learned phrases, the
 // monthly growth report with its switch, and the yearly totals; each lets the client's ApiError through.
 import { apiData } from './client'
+import { isObject } from '../format/loose'
 
 export interface ProfileTag {
   id: number
@@ -30,7 +31,6 @@ export interface GrowthMonthly {
   sections: GrowthReport | null
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const integerOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0)
 
 export async function fetchProfileTags(): Promise<ProfileTagList> {

@@ -1,5 +1,6 @@
 // The legal documents, read without the bearer token.
 import { apiData } from './client'
+import { isObject } from '../format/loose'
 
 export interface LegalDocMeta {
   key: string
@@ -22,10 +23,6 @@ export interface LegalDocument {
   title: string
   nodes: LegalNode[]
   sha256: string
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -1,5 +1,6 @@
 // Deletion receipts and account deletion.
 import { apiData } from './client'
+import { isObject } from '../format/loose'
 
 /** The proof of a data deletion; `cannot_verify` is always a list once read. */
 export interface DeletionReceipt {
@@ -9,10 +10,6 @@ export interface DeletionReceipt {
   deleted: Record<string, unknown>
   backup_policy: string
   cannot_verify: string[]
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -1,5 +1,6 @@
 // Wrappers of the persona's proactive-message preferences; each lets the client's ApiError through.
 import { apiData } from './client'
+import { isObject } from '../format/loose'
 
 export type ProactiveKindKey = 'gap' | 'record' | 'profile' | 'chat' | 'dream'
 export type ProactiveKinds = Record<ProactiveKindKey, boolean>
@@ -11,10 +12,6 @@ export interface ProactivePrefs {
   kinds?: unknown
   /** HH:MM each; equal start and end mean no quiet time */
   quiet?: { start?: unknown; end?: unknown } | null
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export function fetchProactiveState(): Promise<ProactivePrefs> {

@@ -1,5 +1,6 @@
 // The system page's requests: the model manifest, the service's announcements and the health check.
 import { apiData } from './client'
+import { finiteOr, isObject, textOf } from '../format/loose'
 
 export interface ModelFile {
   path: string
@@ -26,20 +27,6 @@ export interface Announcement {
 export interface AnnouncementList {
   unread: number
   items: Announcement[]
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function textOf(v: unknown, fallback = ''): string {
-  return v === undefined || v === null ? fallback : String(v)
-}
-
-function finiteOr(v: unknown, fallback: number): number {
-  if (v === undefined || v === null || v === '') return fallback
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
 }
 
 export function toModelManifest(data: unknown): ModelManifest {

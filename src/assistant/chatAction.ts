@@ -1,6 +1,7 @@
 // Proposals that a chat reply may carry: the checks that turn one into a ChatActionDraft, and the
 // time limit of the card that shows it.
 import { formatDate, parseAmount } from '../format'
+import { isObject } from '../format/loose'
 
 export const clientKeyPattern = /^[A-Za-z0-9_-]{8,64}$/
 export const remindAtPattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
@@ -53,10 +54,6 @@ export interface ReminderDraft extends DraftBase {
 }
 
 export type ChatActionDraft = RecordDraft | ReminderDraft
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function asText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)

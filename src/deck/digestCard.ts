@@ -11,7 +11,7 @@ export function buildDigestCard(item: Partial<DigestItem> | null | undefined, no
   const src = textOf(d.source) || '资讯'
   const title = textOf(d.title) || '一条资讯'
   const summary = textOf(d.summary)
-  const also = Array.isArray(d.also) ? d.also.map(textOf) : []
+  const also = Array.isArray(d.also) ? d.also.map((v) => textOf(v)) : []
 
   const rows: DeckCardRow[] = [
     { k: '来源', v: clipText(src, 20) },

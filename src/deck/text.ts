@@ -1,9 +1,8 @@
 // Small text rules shared by the deck's builders.
+import { textOf } from '../format/loose'
 
 /** Absent values read as empty; anything else as its text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export { textOf }
 
 /** The first n UTF-16 units and "…" when the text is longer; a text of n units or fewer stays whole. */
 export function clipText(text: unknown, n: number): string {

@@ -3,6 +3,7 @@ import type { Goal, NewGoal } from '../api/plans'
 import { formatMoney } from '../format'
 import type { FormCheck } from './debts'
 import { roundCents, toFiniteNumber } from './money'
+import { numberOr0 } from '../format/loose'
 
 export const goalDepositStep = 500
 
@@ -16,11 +17,6 @@ export interface GoalRow {
   percent: number
   done: boolean
   dueDate: string | null
-}
-
-function numberOr0(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isNaN(n) ? 0 : n
 }
 
 export function toGoalRows(goals: readonly Goal[]): GoalRow[] {

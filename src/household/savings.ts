@@ -1,6 +1,7 @@
 // Saving plans and their saved periods as rows, with the texts the plans page shows for them.
 import type { SavingPlan, SavingRecord } from '../api/plans'
 import { toFiniteNumber } from './money'
+import { numberOr0 } from '../format/loose'
 
 export type SavingStatusText = '暂停中' | '已结束' | '进行中'
 
@@ -24,11 +25,6 @@ export interface SavingRecordRow {
   id: number
   text: string
   amount: number
-}
-
-function numberOr0(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isNaN(n) ? 0 : n
 }
 
 function statusTextOf(status: unknown): SavingStatusText {

@@ -3,6 +3,7 @@
 import { formatMoney, visibilityLabels, type Visibility } from '../format'
 import { accountTypeLabel } from './lookups'
 import type { Account, AccountType } from './types'
+import { numberOr0 } from '../format/loose'
 
 /** The body of POST /accounts. */
 export interface NewAccount {
@@ -66,11 +67,6 @@ export function accountSubtitle(account: Pick<Account, 'type' | 'visibility' | '
   if (account.visibility === 'private') parts.push(visibilityLabels.private)
   if (typeof account.remark === 'string' && account.remark !== '') parts.push(account.remark)
   return parts.join(' · ')
-}
-
-function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 export function sumBalances(accounts: readonly Pick<Account, 'balance'>[]): number {

@@ -2,6 +2,7 @@
 // and day labels, the monthly total and the body of the add form.
 import { formatMoney, visibilityLabels, type Visibility } from '../format'
 import { roundCents } from './accounts'
+import { numberOr0 } from '../format/loose'
 
 export type RuleFreq = 'monthly' | 'weekly'
 
@@ -63,11 +64,6 @@ export const emptyRuleForm = (): RuleFormFields => ({
 export const ruleFormRefusal = '名字 / 金额 / 日期再看一眼'
 
 const absent = (v: unknown) => v === undefined || v === null
-
-function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 export function isRuleEnabled(rule: Pick<RecurringRule, 'enabled'>): boolean {
   return rule.enabled === true

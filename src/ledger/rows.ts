@@ -1,15 +1,7 @@
 // An entry as the entry list and the card deck draw it.
 import { entryDayLabel, formatMoney } from '../format'
 import { incomeLikeTypes, type Entry, type EntryRow } from './types'
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function numberOr0(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+import { numberOr0, textOf } from '../format/loose'
 
 /** The HH:MM that follows the first "T" or blank of a stamp; empty for a bare day. */
 export function clockOfStamp(stamp: unknown): string {

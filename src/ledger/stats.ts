@@ -1,6 +1,7 @@
 // The statistics page's month: its span and label, which entries count, the sums and the day bars.
 import { formatMoney, pad2 } from '../format'
 import { designTokens } from '../theme/tokens'
+import { numberOr0 } from '../format/loose'
 
 export interface YearMonth {
   year: number
@@ -43,10 +44,8 @@ const quietDayColor = '#EDECE8'
 const sparkColor = '#DCDAD4'
 
 /** A number or numeric text; anything that does not convert counts as 0. */
-export function toAmount(value: unknown): number {
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+/** An amount from a loose reply: a finite number or numeric text, else 0. */
+export const toAmount = numberOr0
 
 export function round2(n: number): number {
   return Math.round(n * 100) / 100

@@ -2,6 +2,7 @@
 // controls a card shows, and the editor's checks.
 import type { Contract } from '../api/contracts'
 import type { Palette } from '../theme/palette'
+import { textOf } from '../format/loose'
 
 export type ContractTone = 'warn' | 'ok' | 'muted'
 
@@ -25,10 +26,6 @@ export interface ContractRow {
 export const contractLimits = { title: 40, body: 500 } as const
 
 type Named = { name?: unknown }
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function listOf(v: unknown): Named[] {
   return Array.isArray(v) ? v.filter((x): x is Named => typeof x === 'object' && x !== null) : []

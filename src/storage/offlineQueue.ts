@@ -3,13 +3,10 @@
 import { storageGetString, storageTrySet, toJsonText } from './storage'
 import { loadSession } from './session'
 import type { NewEntry, QueuedEntry } from '../ledger/types'
+import { isObject } from '../format/loose'
 
 export const offlineRecordsKey = 'lkf.offline.records'
 export const offlineQueueLimit = 50
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isMemberId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0

@@ -3,6 +3,7 @@
 import { log, platform } from '../index'
 import type { HttpOutcome } from '../types'
 import { updateMetaUrl } from './config'
+import { isObject } from '../../format/loose'
 
 export interface UpdateMeta {
   version: string
@@ -13,10 +14,6 @@ export interface UpdateMeta {
 }
 
 export const metaTimeoutMs = 8000
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The metadata in a reply body, or undefined when `version`, `url` or `sha256` is missing. */
 export function toUpdateMeta(body: unknown): UpdateMeta | undefined {
