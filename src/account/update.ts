@@ -1,7 +1,7 @@
 // The script package update: check the metadata, download, verify the SHA-256, install, restart.
 // A package is installed only after its hash equals the metadata's `sha256`.
 import { reactive } from 'vue'
-import { log, platform } from '../platform'
+import { log, platform, toast } from '../platform'
 import {
   downloadPackage, fetchUpdateMeta, fileSha256Hex, installPackage, restartApp, updateMetaUrl, type UpdateMeta,
 } from '../platform/update'
@@ -60,10 +60,6 @@ export function createUpdateFlow(metaUrl: string = updateMetaUrl) {
     const line = updateLogLine(new Date(platform().now()), message)
     // newest line on top
     state.logText = state.logText ? line + '\n' + state.logText : line
-  }
-
-  function toast(title: string): void {
-    platform().overlays.toast({ title, icon: 'none' })
   }
 
   async function fetchAndShow(): Promise<boolean> {

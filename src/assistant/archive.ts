@@ -3,7 +3,7 @@ import type { MemoryCard } from '../api/archive'
 
 export const archiveFallbackError = '没拉到'
 export const askToboPrefill = '我想问你一件事：'
-export const homeRoute = '/pages/index/index'
+export { homeUrl as homeRoute } from '../app/entryRoute'
 
 interface KindLook {
   caption: string

@@ -2,14 +2,14 @@
 import { resolveDeviceAlert, patchCareProfile } from '../api/deck'
 import { completeReminder } from '../api/reminders'
 import { archiveThread, completeThread, createThread, postThreadMessage, type ThreadMessage } from '../api/threads'
-import { platform } from '../platform'
+import { platform, toast } from '../platform'
 import { amountEditQuestion, isServiceAction, messageOf, readAmountEdit, recordFormUrl, serviceActionPlans, tearQuestion, threadBodyFromCard, type ServiceActionKey } from './actions'
 import { rememberCard, type BatchMemoryList } from './batchMemory'
 import type { DeckCard, DeckCardAction, DeckChecklistItem } from './card'
 import { setReminderItemDone } from './pageApi'
 import { cardAt, removeCardFrom, withMyMessage } from './pageCards'
 import type { CardsLoadOps } from './pageLoad'
-import { nowDate, openOrLog, toast, type CardsDeckState, type CardsStateOps } from './pageState'
+import { nowDate, openOrLog, type CardsDeckState, type CardsStateOps } from './pageState'
 import { buildThreadCard } from './threadCard'
 
 export interface CardsActionOps {

@@ -5,14 +5,14 @@ import { fetchNotes } from '../api/notes'
 import { fetchReminders } from '../api/reminders'
 import { fetchThread, fetchThreadPage } from '../api/threads'
 import { monthRange } from '../format/dates'
-import { log } from '../platform'
+import { log, toast } from '../platform'
 import { getToken } from '../storage/token'
 import { composeDeckBatch } from './batch'
 import { filterByBatchMemory, readBatchMemory } from './batchMemory'
 import type { DeckCard } from './card'
 import { fetchEntryItems, fetchReminderItems } from './pageApi'
 import { deckDateLine, deckFailText, withChecklist, withEntryItems, withThreadMessages } from './pageCards'
-import { nowDate, openOrLog, toast, type CardsDeckState, type CardsStateOps } from './pageState'
+import { nowDate, openOrLog, type CardsDeckState, type CardsStateOps } from './pageState'
 
 export interface CardsLoadOps {
   loadDeck(): Promise<void>

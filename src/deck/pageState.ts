@@ -92,9 +92,6 @@ export function createCardsDeckState(): CardsDeckState {
   }
 }
 
-export function toast(title: string): void {
-  platform().overlays.toast({ title })
-}
 
 export function openOrLog(url: string): void {
   openPage(url).catch((e: unknown) => log('[cards] page did not open: ' + String(e)))

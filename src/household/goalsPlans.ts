@@ -5,7 +5,7 @@ import { ApiError } from '../api/client'
 import { fetchFamilyMe } from '../api/household'
 import { fetchDebts, fetchGoals, fetchSavingPlans, type Debt, type Goal, type SavingPlan } from '../api/plans'
 import { featureNotOpenText } from '../format'
-import { log, platform } from '../platform'
+import { log, toast } from '../platform'
 
 export type PlansTab = 'goals' | 'savings' | 'debts'
 
@@ -44,10 +44,6 @@ export interface WriteSteps {
   done: () => void
   toastText: string
   fallback: string
-}
-
-function toast(title: string): void {
-  platform().overlays.toast({ title, icon: 'none' })
 }
 
 export function usePlans() {

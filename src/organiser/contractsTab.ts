@@ -1,17 +1,12 @@
 // The contracts tab's state and actions: the list with its history switch, the editor for a new
 // contract or a new version, and signing and retiring, one write at a time.
 import { computed, reactive, ref } from 'vue'
-import { platform } from '../platform'
+import { platform, toast } from '../platform'
 import {
   createContract, fetchContracts, newContractVersion, retireContract, signContract, type Contract,
 } from '../api/contracts'
 import { checkContractDraft, contractEditorHeading, contractItems, toContractRow, type ContractRow } from './contracts'
 import { errorMessageOr } from '../api/client'
-
-function toast(title: string): void {
-  platform().overlays.toast({ title, icon: 'none' })
-}
-
 
 const retireAsk = {
   pending: { title: '撤回这个约定？', content: '撤回后这一版就不作数了，对方也签不了。' },

@@ -1,15 +1,10 @@
 // The preferences sheet's state and actions, held by the page that hosts the sheet.
 import { ref } from 'vue'
-import { platform } from '../platform'
+import { toast } from '../platform'
 import { getToken } from '../storage/token'
 import { fetchProactiveState, saveProactiveKinds, setProactiveOptin, type ProactiveKindKey } from '../api/proactive'
 import { allKindsOff, defaultQuietText, isProactiveOptin, normalizeProactiveKinds, quietHoursLabel } from './proactive'
 import { errorMessageOr } from '../api/client'
-
-
-function toast(text: string): void {
-  platform().overlays.toast({ title: text })
-}
 
 export function useProactiveSheet() {
   const visible = ref(false)

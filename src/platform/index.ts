@@ -18,3 +18,8 @@ export function platform(): Platform {
 export function log(...parts: unknown[]): void {
   platform().log(...parts)
 }
+
+/** The page's plain toast: a short text, no icon. */
+export function toast(title: string): void {
+  platform().overlays.toast({ title, icon: 'none' })
+}
