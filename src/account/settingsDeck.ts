@@ -4,6 +4,7 @@ import type { Account } from '../ledger/types'
 import type { Family } from '../api/household'
 import type { ThemeMode } from '../theme/theme'
 import { defaultNudgeAt, nudgeTimePresets, versionText } from './settings'
+import { pad2 } from '../format/dates'
 
 export type SettingsRowKind = 'value' | 'action' | 'theme' | 'switch' | 'time' | 'account'
 
@@ -212,8 +213,7 @@ export function swipeTarget(startX: number, endX: number, windowWidth: number, i
 }
 
 export function deckCounter(index: number, count: number): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(index + 1)} / ${two(count)}`
+  return `${pad2(index + 1)} / ${pad2(count)}`
 }
 
 interface TouchLike {

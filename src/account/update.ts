@@ -5,6 +5,7 @@ import { log, platform, toast } from '../platform'
 import {
   downloadPackage, fetchUpdateMeta, fileSha256Hex, installPackage, restartApp, updateMetaUrl, type UpdateMeta,
 } from '../platform/update'
+import { pad2 } from '../format/dates'
 
 export const restartDelayMs = 600
 
@@ -18,10 +19,6 @@ export interface UpdateState {
   busy: boolean
   ignoreVersion: boolean
   logText: string
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
 }
 
 /** One page log line: "[HH:MM:SS] " and the message, in local time. */

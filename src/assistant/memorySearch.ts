@@ -1,5 +1,6 @@
 // The family memory search: its ranges, the reply as the page keeps it, and the captions of a hit.
 import type { Palette } from '../theme/palette'
+import { pad2 } from '../format/dates'
 
 export type MemoryRangeKey = 'all' | 'month' | 'lastMonth' | 'year'
 
@@ -49,8 +50,7 @@ export const memoryNothingText = '写个词，或者选个时间范围'
 export const memoryMissText = '没找到，换个说法试试'
 export const memoryFailText = '网络不太好，稍后再试'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`
+const dayText = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`
 // day 0 of the next month is the last day of this one
 const lastDay = (y: number, m: number) => new Date(y, m, 0).getDate()
 
