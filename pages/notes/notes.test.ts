@@ -145,7 +145,7 @@ describe('notes tab', () => {
   it('creates a note with an empty title when it has a body, and refuses an empty one', async () => {
     const w = await openNotes()
     await newNote(w)
-    expect(w.get('.nt-sheet-title').text()).toBe('新记事')
+    expect(w.get('.lkf-sheet-title').text()).toBe('新记事')
     await tap(w, '存着')
     expect(toasts()).toEqual(['写点什么再存'])
     await w.get('[aria-label="标题"]').setValue('   ')
@@ -153,7 +153,7 @@ describe('notes tab', () => {
     await tap(w, '存着')
     expect(asks('POST', '/notes').map((r) => r.body)).toEqual([{ title: '', body: ' 周六修车 ' }])
     expect(toasts()).toEqual(['写点什么再存', '存好了'])
-    expect(w.find('.nt-sheet').exists()).toBe(false)
+    expect(w.find('.lkf-sheet').exists()).toBe(false)
     expect(asks('GET', '/notes')).toHaveLength(2)
   })
 
@@ -162,7 +162,7 @@ describe('notes tab', () => {
     const w = await openNotes()
     await w.findAll('.nt-note')[0].trigger('click')
     await flushPromises()
-    expect(w.get('.nt-sheet-title').text()).toBe('改这条')
+    expect(w.get('.lkf-sheet-title').text()).toBe('改这条')
     expect((w.get('[aria-label="内容"]').element as HTMLTextAreaElement).value).toBe('月底之前')
     await w.get('[aria-label="标题"]').setValue(' 新标题 ')
     await tap(w, '存着')
@@ -183,7 +183,7 @@ describe('notes tab', () => {
     slow.resolve(ok(note(9)))
     await flushPromises()
     expect(asks('POST', '/notes')).toHaveLength(1)
-    expect(w.find('.nt-sheet').exists()).toBe(false)
+    expect(w.find('.lkf-sheet').exists()).toBe(false)
   })
 
   it('deletes after the dialog and toasts the receipt; a cancel sends nothing', async () => {
@@ -202,7 +202,7 @@ describe('notes tab', () => {
     expect(fake.modals[0]).toMatchObject({ title: '删掉这条记事？', content: '删除是物理删除，删完会给你一张删除回执。' })
     expect(asks('DELETE', '/notes/1')).toHaveLength(1)
     expect(toasts()).toEqual(['删掉了 · 回执 DEL-20260315-0123456789ABCDEF'])
-    expect(w.find('.nt-sheet').exists()).toBe(false)
+    expect(w.find('.lkf-sheet').exists()).toBe(false)
   })
 
   it('toasts a note that no longer opens and opens no sheet', async () => {
@@ -211,7 +211,7 @@ describe('notes tab', () => {
     await w.findAll('.nt-note')[0].trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['这条记事不在了'])
-    expect(w.find('.nt-sheet').exists()).toBe(false)
+    expect(w.find('.lkf-sheet').exists()).toBe(false)
   })
 
   it('shows the error line on a failed list, empties it, and reloads when tapped', async () => {
@@ -220,10 +220,10 @@ describe('notes tab', () => {
     const w = await openNotes()
     fail = true
     await tap(w, '记事')
-    expect(w.get('.nt-error-text').text()).toBe('记事没拉到')
+    expect(w.get('.lkf-state-text').text()).toBe('记事没拉到')
     expect(w.findAll('.nt-note')).toHaveLength(0)
     fail = false
-    await w.get('.nt-error').trigger('click')
+    await w.get('.lkf-state--error').trigger('click')
     await flushPromises()
     expect(w.findAll('.nt-note')).toHaveLength(1)
   })
@@ -282,7 +282,7 @@ describe('matter cards tab', () => {
     service.threads = () => refused(404, msg)
     const w = await openNotes()
     await tap(w, '事卡')
-    expect(w.get('.nt-error-text').text()).toBe(line)
+    expect(w.get('.lkf-state-text').text()).toBe(line)
   })
 
   it('creates a custom card through the thread request, and refuses one without a name', async () => {
@@ -304,7 +304,7 @@ describe('matter cards tab', () => {
     await w.get('[aria-label="事卡名"]').setValue('太长')
     await tap(w, '立这张卡')
     expect(toasts().at(-1)).toBe('给这张卡起个名字，最多 100 个字')
-    expect(w.find('.nt-sheet').exists()).toBe(true)
+    expect(w.find('.lkf-sheet').exists()).toBe(true)
   })
 })
 

@@ -1,0 +1,59 @@
+// The themed page kit: what each piece shows and emits.
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import LkfButton from './lkf-button/lkf-button.vue'
+import LkfChips from './lkf-chips/lkf-chips.vue'
+import LkfField from './lkf-field/lkf-field.vue'
+import LkfSheet from './lkf-sheet/lkf-sheet.vue'
+import LkfState from './lkf-state/lkf-state.vue'
+
+describe('themed page kit', () => {
+  it('a busy button shows its busy text and takes no tap', async () => {
+    const w = mount(LkfButton, { props: { text: '存着', busyText: '存着…', busy: true, kind: 'ghost' } })
+    expect(w.text()).toBe('存着…')
+    expect(w.classes()).toContain('lkf-button--ghost')
+    await w.trigger('click')
+    expect(w.emitted('tap')).toBeUndefined()
+    await w.setProps({ busy: false })
+    await w.trigger('click')
+    expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
+  })
+
+  it.each([
+    ['one chosen', 'b', ['b']],
+    ['several chosen', ['a', 'c'], ['a', 'c']],
+  ] as const)('chips mark %s and emit the chip tapped', async (_case, selected, on) => {
+    const options = [{ key: 'a', label: '甲' }, { key: 'b', label: '乙' }, { key: 'c', label: '丙' }]
+    const w = mount(LkfChips, { props: { options, selected } })
+    const chips = w.findAll('.lkf-chip')
+    expect(chips.filter((c) => c.classes('lkf-chip--on')).map((c) => c.text())).toEqual(on.map((k) => options.find((o) => o.key === k)?.label))
+    await chips[0].trigger('click')
+    expect(w.emitted('choose')).toEqual([['a']])
+  })
+
+  it('a field writes back what is typed and shows its error over its hint', async () => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '金额', showLabel: true, hint: '最多两位小数', error: '' } })
+    await w.find('input').setValue('12.5')
+    expect(w.emitted('update:modelValue')).toEqual([['12.5']])
+    expect(w.find('.lkf-field-hint').text()).toBe('最多两位小数')
+    await w.setProps({ error: '金额不对' })
+    expect([w.find('.lkf-field-error').text(), w.find('.lkf-field-hint').exists()]).toEqual(['金额不对', false])
+  })
+
+  it('a sheet closes from its mask and names its dialog', async () => {
+    const w = mount(LkfSheet, { props: { title: '新记事' }, slots: { default: '<p>内容</p>', actions: '<button>好</button>' } })
+    expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('新记事')
+    expect(w.find('.lkf-sheet-actions').text()).toBe('好')
+    await w.find('.lkf-sheet-mask').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it.each([
+    [{ loading: true, loadingText: '正在拉记事…', error: 'x', empty: 'y' }, '正在拉记事…'],
+    [{ loading: false, error: '网络不太好', empty: 'y' }, '网络不太好点一下再试'],
+    [{ loading: false, error: '', empty: '还没有记事' }, '还没有记事'],
+    [{ loading: false, error: '', empty: '' }, ''],
+  ])('a list state shows loading, then an error, then empty: %j', (props, text) => {
+    expect(mount(LkfState, { props }).text()).toBe(text)
+  })
+})
