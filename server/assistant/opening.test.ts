@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { greetingOf, openingLine } from './opening'
+import { instantOfStamp } from '../clock'
 
 describe('greetingOf', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('greetingOf', () => {
 
 describe('openingLine', () => {
   it('tells how many entries the family made today, or how to make the first', () => {
-    const morning = new Date(2025, 2, 7, 8, 30)
+    const morning = instantOfStamp('2025-03-07 08:30:00')
     expect(openingLine(morning, 0)).toBe('早上好。今天还没记账，花了什么跟我说一声，比如：午饭 25。')
     expect(openingLine(morning, 3)).toBe('早上好。今天家里记了 3 笔，还有要补的直接说。')
   })

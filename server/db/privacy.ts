@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Db } from './index'
 import { verifyPassword } from './passwords'
 import { newReceiptId } from './notes'
-import { localStamp } from './threads'
+import { localStamp } from '../clock'
 import { avatarDir } from './me'
 
 interface StoredUser {

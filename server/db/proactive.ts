@@ -2,7 +2,7 @@
 // hours shown beside them are the family's own and are written only by the family settings.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp } from './threads'
+import { localStamp } from '../clock'
 
 export const proactiveKindKeys = ['gap', 'record', 'profile', 'chat', 'dream'] as const
 export type ProactiveKind = (typeof proactiveKindKeys)[number]

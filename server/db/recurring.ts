@@ -127,11 +127,6 @@ export function nextRunDay(rule: Pick<RuleInput, 'freq' | 'dayOfMonth' | 'dayOfW
   return dayText(new Date(Date.UTC(y, m, Math.min(want, daysInMonth(y, m)))))
 }
 
-/** The server's own calendar day. */
-export function localDay(now = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
-}
-
 interface StoredRule {
   id: number
   type: WrittenType

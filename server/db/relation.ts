@@ -2,8 +2,7 @@
 // persona's speaking style) and the overview built around it from the family's own ledger.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localDay } from './recurring'
-import { localStamp } from './threads'
+import { addDays, localDay, localStamp } from '../clock'
 
 export const relationLimits = { call: 30, phrase: 30, phrases: 40, catchphrase: 12 } as const
 export const styleLens = ['short', 'normal'] as const
@@ -163,7 +162,7 @@ function moodText(count: number): string {
 export function relationOverview(db: Db, who: Who, now = new Date()): RelationOverview {
   const profile = findRelationProfile(db, who)
   const today = localDay(now)
-  const daysBack = (n: number) => localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n))
+  const daysBack = (n: number) => addDays(today, -n)
   const members = (
     db.prepare('SELECT COUNT(*) AS n FROM users WHERE family_id = ? AND deleted_at IS NULL').get(who.familyId) as { n: number }
   ).n

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { nextRemindAt } from './reminders'
+import { instantOfStamp } from '../clock'
 
 describe('nextRemindAt', () => {
-  const now = new Date(2026, 2, 15, 10, 0, 0)
+  const now = instantOfStamp('2026-03-15 10:00:00')
 
   it.each([
     ['a day on', '2026-03-15 18:00', 'daily', '2026-03-16 18:00'],

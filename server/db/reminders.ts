@@ -3,6 +3,7 @@
 // rolls on to its next time), changes and removal.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
+import { localStamp } from '../clock'
 import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
 
 export interface ReminderRow {
@@ -132,11 +133,6 @@ interface StoredReminder {
 
 const reminderColumns = 'id, title, remind_at, amount_cents, remark, recur_rule, status, is_notice, place, people'
 
-function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function toRow(r: StoredReminder, nowStamp: string): ReminderRow {
   // remind_at is local time; a time without seconds counts as its minute's start
   const due = r.remind_at === null ? null : r.remind_at.length === 16 ? r.remind_at + ':00' : r.remind_at
@@ -166,7 +162,7 @@ export function saveReminder(db: Db, who: ReminderAuthor, input: ReminderInput, 
     const byKey = db.prepare(`SELECT ${reminderColumns} FROM reminders WHERE family_id = ? AND client_key = ?`)
     const stored = input.clientKey ? (byKey.get(who.familyId, input.clientKey) as StoredReminder | undefined) : undefined
     if (stored) return toRow(stored, localStamp(now))
-    const stamp = now.toISOString()
+    const stamp = localStamp(now)
     const id = Number(
       db
         .prepare(
@@ -260,7 +256,7 @@ export function completeReminder(db: Db, familyId: number, id: number, now = new
     if (stored.status !== 'done') {
       const next = nextRemindAt(stored.remind_at, stored.recur_rule, now)
       db.prepare('UPDATE reminders SET status = ?, remind_at = ?, updated_at = ? WHERE id = ? AND family_id = ?').run(
-        next === null ? 'done' : 'open', next ?? stored.remind_at, now.toISOString(), id, familyId,
+        next === null ? 'done' : 'open', next ?? stored.remind_at, localStamp(now), id, familyId,
       )
     }
     return readBack(db, familyId, id, now)
@@ -285,7 +281,7 @@ export function updateReminder(db: Db, familyId: number, id: number, patch: Remi
       patch.remark ?? stored.remark,
       patch.recurRule === undefined ? stored.recur_rule : patch.recurRule,
       status,
-      now.toISOString(),
+      localStamp(now),
       id,
       familyId,
     )

@@ -10,7 +10,7 @@ import { saveChatVote } from '../db/chatVotes'
 import { replyTo } from '../assistant/rules'
 import { openingLine } from '../assistant/opening'
 import { todayEntryCountFor } from '../db/chatOpening'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
 
 export const chatMessages = {
   empty: '说点什么吧',
@@ -72,7 +72,7 @@ export function chatRoutes(db: Db) {
     app.get('/ai/opening', { schema: { response: openingReply } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const now = new Date()
-      return ok({ say: openingLine(now, todayEntryCountFor(db, member, formatDate(now))) })
+      return ok({ say: openingLine(now, todayEntryCountFor(db, member, localDay(now))) })
     })
 
     app.post('/ai/chat/sat', { schema: { body: voteBody } }, async (request) => {
