@@ -308,6 +308,10 @@ export function groupDetail(db: Db, who: Membership): GroupDetail {
   }
 }
 
+/**
+ * The group's entries as the member sees them: another member's private entry is left out, line and
+ * remark; its money still counts in the totals and the settlement, which its dues need.
+ */
 export function listGroupRecords(db: Db, groupId: number, userId: number): GroupRecord[] {
   const rows = db
     .prepare(
@@ -316,10 +320,10 @@ export function listGroupRecords(db: Db, groupId: number, userId: number): Group
        FROM activity_group_records r
        JOIN users u ON u.id = r.user_id
        LEFT JOIN activity_group_shares s ON s.record_id = r.id AND s.user_id = ?
-       WHERE r.group_id = ?
+       WHERE r.group_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
        ORDER BY r.record_date DESC, r.id DESC`,
     )
-    .all(userId, groupId) as { id: number; recordDate: string; remark: string; userName: string; payerId: number; amountCents: number; myShareCents: number }[]
+    .all(userId, groupId, userId) as { id: number; recordDate: string; remark: string; userName: string; payerId: number; amountCents: number; myShareCents: number }[]
   return rows.map((r) => ({
     id: r.id,
     recordDate: r.recordDate,
@@ -366,17 +370,19 @@ export function groupSettlement(db: Db, groupId: number, userId: number): GroupS
 
 /**
  * The member says the open dues are paid: all of them when target is the member's own id, else
- * those owed to the member target. Returns how many dues matched (already said ones included).
+ * those owed to the member target. Returns how many dues matched (already said ones included);
+ * a due the payee has confirmed received is paid and matches no more.
  */
 export function sayDuesPaid(db: Db, groupId: number, debtorId: number, targetId: number, now = new Date()): number {
   const payee = targetId === debtorId ? null : targetId
   const match = `FROM activity_group_shares s JOIN activity_group_records r ON r.id = s.record_id
-    WHERE r.group_id = ? AND s.user_id = ? AND r.user_id <> s.user_id AND s.share_cents > 0 AND (? IS NULL OR r.user_id = ?)`
+    WHERE r.group_id = ? AND s.user_id = ? AND r.user_id <> s.user_id AND s.share_cents > 0 AND s.received_at IS NULL
+      AND (? IS NULL OR r.user_id = ?)`
   return db.transaction(() => {
     const matched = (db.prepare(`SELECT COUNT(*) AS n ${match}`).get(groupId, debtorId, payee, payee) as { n: number }).n
     db.prepare(
       `UPDATE activity_group_shares SET said_paid_at = ?
-       WHERE said_paid_at IS NULL AND received_at IS NULL AND rowid IN (SELECT s.rowid ${match})`,
+       WHERE said_paid_at IS NULL AND rowid IN (SELECT s.rowid ${match})`,
     ).run(localStamp(now), groupId, debtorId, payee, payee)
     return matched
   })()
