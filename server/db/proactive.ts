@@ -111,8 +111,3 @@ export function saveProactiveKinds(db: Db, userId: number, patch: Partial<Proact
     return kinds
   })()
 }
-
-/** Removes a member's choices, for an account that is deleted. */
-export function deleteProactivePrefs(db: Db, userId: number): number {
-  return db.prepare('DELETE FROM proactive_prefs WHERE user_id = ?').run(userId).changes
-}

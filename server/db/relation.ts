@@ -141,11 +141,6 @@ export function saveRelationProfile(db: Db, who: Who, input: RelationProfileInpu
   return findRelationProfile(db, who)
 }
 
-/** Removes a member's profile, for an account that is deleted. */
-export function deleteRelationProfile(db: Db, userId: number): number {
-  return db.prepare('DELETE FROM relation_profiles WHERE user_id = ?').run(userId).changes
-}
-
 function trustText(members: number, recorders: number): string {
   if (members < 2) return '家里还只有你一个人，邀请对方进来一起记吧'
   if (recorders >= 2) return '两个人都在记账，彼此看得见'
