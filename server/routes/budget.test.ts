@@ -4,6 +4,9 @@ import { insertCategory } from '../db/ledgerCategories'
 import { voidEntry } from '../db/ledgerRecords'
 import { addMonths, localDay, localMonth } from '../clock'
 import type { MonthBudget } from '../db/budget'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

@@ -4,6 +4,9 @@ import type { ColdStartBriefing } from '../db/briefing'
 import { briefingLine } from '../db/briefing'
 import { addDays, localDay } from '../clock'
 import { saveReminder } from '../db/reminders'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
