@@ -1,6 +1,6 @@
 // Every table that names a member, and what account deletion does to the member's rows in it.
 // The list runs top to bottom inside the deletion's transaction: rows that point at a row about to
-// go are cleared or removed first (the `before` step of the row's table). A schema test holds every
+// go are cleared or removed first (the `dependents` of the row's table). A schema test holds every
 // column that names a member to this list, so a table added later cannot be forgotten.
 import type { Db } from './index'
 import { deleteGroup } from './groups'
@@ -18,10 +18,16 @@ export interface DeletionContext {
 }
 
 type Step = (db: Db, ctx: DeletionContext) => void
+/** a statement over an id list, given its placeholders */
+type InList = (placeholders: string) => string
 
 export type MemberTable = { table: string; column: string } & (
-  /** the member's rows go; `kind` counts them on the receipt */
-  | { how: 'delete'; kind?: string; before?: Step }
+  /**
+   * the member's rows go; `kind` counts them on the receipt. `dependents` first clear or remove the
+   * rows elsewhere that point at them (given the placeholders of an id list); `dependentsKind`
+   * counts what the last of those removes.
+   */
+  | { how: 'delete'; kind?: string; dependents?: readonly InList[]; dependentsKind?: string }
   /** the rows stay, no longer pointing at the member */
   | { how: 'detach' }
   /** the rows stay because other members' money relies on them; the member's words in them go */
@@ -43,8 +49,6 @@ function eachChunk(list: number[], run: (placeholders: string, chunk: number[]) 
   }
 }
 
-type InList = (placeholders: string) => string
-
 /** Runs each statement on every chunk of the ids the select gives; the changes of the last one, summed. */
 function forEachOwned(db: Db, select: string, userId: number, statements: readonly InList[]): number {
   let changes = 0
@@ -64,20 +68,16 @@ function count(db: Db, sql: string, ...args: unknown[]): number {
 export const memberTables: readonly MemberTable[] = [
   {
     table: 'import_batches', column: 'user_id', how: 'delete', kind: 'import_batches',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM import_batches WHERE user_id = ?', userId, [(p) => `DELETE FROM import_items WHERE batch_id IN (${p})`])
-    },
+    dependents: [(p) => `DELETE FROM import_items WHERE batch_id IN (${p})`],
   },
   {
     // instalment periods, bill items and import lines may point at the entries
     table: 'records', column: 'user_id', how: 'delete', kind: 'records',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM records WHERE user_id = ?', userId, [
-        (p) => `UPDATE installment_periods SET record_id = NULL WHERE record_id IN (${p})`,
-        (p) => `UPDATE import_items SET record_id = NULL WHERE record_id IN (${p})`,
-        (p) => `DELETE FROM record_items WHERE record_id IN (${p})`,
-      ])
-    },
+    dependents: [
+      (p) => `UPDATE installment_periods SET record_id = NULL WHERE record_id IN (${p})`,
+      (p) => `UPDATE import_items SET record_id = NULL WHERE record_id IN (${p})`,
+      (p) => `DELETE FROM record_items WHERE record_id IN (${p})`,
+    ],
   },
   {
     table: 'user_avatars', column: 'user_id', how: 'step',
@@ -92,41 +92,34 @@ export const memberTables: readonly MemberTable[] = [
   {
     // others' entries, rules and default-account choices may name the member's accounts
     table: 'accounts', column: 'user_id', how: 'delete', kind: 'accounts',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM accounts WHERE user_id = ?', userId, [
-        (p) => `UPDATE records SET account_id = NULL WHERE account_id IN (${p})`,
-        (p) => `UPDATE recurring_rules SET account_id = NULL WHERE account_id IN (${p})`,
-        (p) => `UPDATE member_prefs SET default_account_id = NULL WHERE default_account_id IN (${p})`,
-      ])
-    },
+    dependents: [
+      (p) => `UPDATE records SET account_id = NULL WHERE account_id IN (${p})`,
+      (p) => `UPDATE recurring_rules SET account_id = NULL WHERE account_id IN (${p})`,
+      (p) => `UPDATE member_prefs SET default_account_id = NULL WHERE default_account_id IN (${p})`,
+    ],
   },
   {
     table: 'credit_cards', column: 'user_id', how: 'delete', kind: 'credit_cards',
-    before: (db, { userId, deleted }) => {
-      deleted.installments = forEachOwned(db, 'SELECT id FROM credit_cards WHERE user_id = ?', userId, [
-        (p) => `DELETE FROM installment_periods WHERE installment_id IN (SELECT id FROM installments WHERE card_id IN (${p}))`,
-        (p) => `DELETE FROM installments WHERE card_id IN (${p})`,
-      ])
-    },
+    dependents: [
+      (p) => `DELETE FROM installment_periods WHERE installment_id IN (SELECT id FROM installments WHERE card_id IN (${p}))`,
+      (p) => `DELETE FROM installments WHERE card_id IN (${p})`,
+    ],
+    dependentsKind: 'installments',
   },
   {
     table: 'reminders', column: 'user_id', how: 'delete', kind: 'reminders',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM reminders WHERE user_id = ?', userId, [
-        (p) => `UPDATE notes SET remind_id = NULL WHERE remind_id IN (${p})`,
-        (p) => `DELETE FROM reminder_items WHERE reminder_id IN (${p})`,
-      ])
-    },
+    dependents: [
+      (p) => `UPDATE notes SET remind_id = NULL WHERE remind_id IN (${p})`,
+      (p) => `DELETE FROM reminder_items WHERE reminder_id IN (${p})`,
+    ],
   },
   { table: 'notes', column: 'user_id', how: 'delete', kind: 'notes' },
   {
     table: 'thread_cards', column: 'user_id', how: 'delete', kind: 'case_cards',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM thread_cards WHERE user_id = ?', userId, [
-        (p) => `UPDATE inbox_items SET thread_id = NULL WHERE thread_id IN (${p})`,
-        (p) => `DELETE FROM thread_messages WHERE thread_id IN (${p})`,
-      ])
-    },
+    dependents: [
+      (p) => `UPDATE inbox_items SET thread_id = NULL WHERE thread_id IN (${p})`,
+      (p) => `DELETE FROM thread_messages WHERE thread_id IN (${p})`,
+    ],
   },
   { table: 'thread_messages', column: 'user_id', how: 'delete', kind: 'thread_messages' },
   { table: 'inbox_items', column: 'user_id', how: 'delete', kind: 'inbox_items' },
@@ -141,20 +134,16 @@ export const memberTables: readonly MemberTable[] = [
   { table: 'goals', column: 'user_id', how: 'delete', kind: 'goals' },
   {
     table: 'saving_plans', column: 'user_id', how: 'delete', kind: 'saving_plans',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM saving_plans WHERE user_id = ?', userId, [(p) => `DELETE FROM saving_records WHERE plan_id IN (${p})`])
-    },
+    dependents: [(p) => `DELETE FROM saving_records WHERE plan_id IN (${p})`],
   },
   { table: 'saving_records', column: 'user_id', how: 'keep', why: "a check-in on another member's plan is part of that plan's savings" },
   { table: 'asset_items', column: 'user_id', how: 'delete', kind: 'asset_items' },
   {
     table: 'contracts', column: 'created_by', how: 'delete', kind: 'contracts',
-    before: (db, { userId }) => {
-      forEachOwned(db, 'SELECT id FROM contracts WHERE created_by = ?', userId, [
-        (p) => `DELETE FROM contract_signs WHERE contract_id IN (${p})`,
-        (p) => `DELETE FROM contract_retire_votes WHERE contract_id IN (${p})`,
-      ])
-    },
+    dependents: [
+      (p) => `DELETE FROM contract_signs WHERE contract_id IN (${p})`,
+      (p) => `DELETE FROM contract_retire_votes WHERE contract_id IN (${p})`,
+    ],
   },
   { table: 'contract_signs', column: 'user_id', how: 'delete' },
   { table: 'contract_retire_votes', column: 'user_id', how: 'delete' },
@@ -188,7 +177,10 @@ export const memberTables: readonly MemberTable[] = [
 export function removeMemberRows(db: Db, ctx: DeletionContext): void {
   for (const t of memberTables) {
     if (t.how === 'delete') {
-      t.before?.(db, ctx)
+      if (t.dependents) {
+        const n = forEachOwned(db, `SELECT id FROM ${t.table} WHERE ${t.column} = ?`, ctx.userId, t.dependents)
+        if (t.dependentsKind) ctx.deleted[t.dependentsKind] = n
+      }
       const n = count(db, `DELETE FROM ${t.table} WHERE ${t.column} = ?`, ctx.userId)
       if (t.kind) ctx.deleted[t.kind] = n
     } else if (t.how === 'detach') {
