@@ -3,7 +3,7 @@
 // rolls on to its next time), changes and removal.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp } from '../clock'
+import { addDays, addMonths, dayInMonth, localStamp } from '../clock'
 import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
 
 export interface ReminderRow {
@@ -208,18 +208,6 @@ function readBack(db: Db, familyId: number, id: number, now: Date): ReminderRow 
   return row ? toRow(row, localStamp(now)) : null
 }
 
-function addCalendarDays(y: number, m: number, d: number, days: number): [number, number, number] {
-  // UTC keeps the arithmetic on the calendar, clear of daylight-saving shifts
-  const t = new Date(Date.UTC(y, m - 1, d + days))
-  return [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()]
-}
-
-function addMonthsClamped(y: number, m: number, d: number, months: number): [number, number, number] {
-  const first = new Date(Date.UTC(y, m - 1 + months, 1))
-  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
-  return [first.getUTCFullYear(), first.getUTCMonth() + 1, Math.min(d, lastDay)]
-}
-
 /**
  * The next time of a repeating reminder after it is done: one step of its rule on from its time,
  * and further steps while that still lies at or before now, keeping the clock as written. Null for
@@ -228,18 +216,15 @@ function addMonthsClamped(y: number, m: number, d: number, months: number): [num
  */
 export function nextRemindAt(remindAt: string | null, rule: string | null, now: Date): string | null {
   if (remindAt === null || rule === null) return null
-  const m = /^(\d{4})-(\d{2})-(\d{2})( .*)$/.exec(remindAt)
+  const m = /^(\d{4}-\d{2}-\d{2})( .*)$/.exec(remindAt)
   const r = /^(daily|weekly|monthly)(?::(\d+))?$/.exec(rule)
   if (!m || !r) return null
-  const [y, mo, d, clock] = [Number(m[1]), Number(m[2]), Number(m[3]), m[4]]
+  const [day, clock] = [m[1], m[2]]
   // a step of 0 would never move on
   const n = Math.max(1, Number(r[2] ?? 1))
   const nowStamp = localStamp(now)
-  const pad = (v: number) => String(v).padStart(2, '0')
   for (let k = 1; ; k++) {
-    const [ny, nm, nd] =
-      r[1] === 'monthly' ? addMonthsClamped(y, mo, d, k * n) : addCalendarDays(y, mo, d, k * (r[1] === 'weekly' ? 7 * n : 1))
-    const next = `${ny}-${pad(nm)}-${pad(nd)}${clock}`
+    const next = (r[1] === 'monthly' ? dayInMonth(addMonths(day.slice(0, 7), k * n), Number(day.slice(8, 10))) : addDays(day, k * (r[1] === 'weekly' ? 7 * n : 1))) + clock
     const due = next.length === 16 ? next + ':00' : next
     if (due > nowStamp) return next
   }
