@@ -72,10 +72,12 @@ function candidateAt(text: string, start: number, end: number): AmountCandidate 
   if (value === null) return null
   const before = text.slice(0, start)
   const after = text.slice(end)
-  if (/第\s*$/.test(before) || /[:：]\s*$/.test(before) || (/[A-Za-z]$/.test(before) && !/rmb$/i.test(before))) return null
+  const arabic = /^[\d.]+$/.test(run)
+  if (/第\s*$/.test(before) || /[:：]\s*$/.test(before)) return null
+  // digits glued to a Latin word name a model (iPhone15), not a price
+  if (arabic && /[A-Za-z]$/.test(before) && !/rmb$/i.test(before)) return null
   let cents = toCents(value)
   if (cents === null) return null
-  const arabic = /^[\d.]+$/.test(run)
   let stop = end
   const sign = /(?:[¥￥]|rmb)\s*$/i.exec(before)
   let mark: AmountCandidate['mark'] = sign ? 'money' : 'none'

@@ -20,8 +20,10 @@ type Token = { kind: 'digits'; value: number } | { kind: 'zero' } | { kind: 'uni
 
 function tokenize(run: string): Token[] | null {
   const tokens: Token[] = []
+  const arabic = /\d+(?:\.\d+)?/y
   for (let i = 0; i < run.length; ) {
-    const m = /^\d+(?:\.\d+)?/.exec(run.slice(i, i + 40))
+    arabic.lastIndex = i
+    const m = arabic.exec(run)
     if (m) {
       tokens.push({ kind: 'digits', value: Number(m[0]) })
       i += m[0].length

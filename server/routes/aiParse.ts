@@ -11,13 +11,15 @@ import { parseSentence } from '../assistant/parseResult'
 export const sentenceMessages = {
   empty: '说点什么吧',
   tooLong: '一句就好，别太长',
+  notText: '要说的话得是一段文字',
 } as const
 
 export const maxSentence = 200
 
 /** The member's sentence, trimmed; a blank or over-long one is refused with its own message. */
 export function checkedSentence(raw: unknown): string {
-  const text = typeof raw === 'string' ? raw.trim() : ''
+  if (raw !== undefined && raw !== null && typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(sentenceMessages.notText)
+  const text = raw === undefined || raw === null ? '' : String(raw).trim()
   if (text === '') throw badRequest(sentenceMessages.empty)
   if (text.length > maxSentence) throw badRequest(sentenceMessages.tooLong)
   return text
@@ -28,11 +30,8 @@ export function readerContextFor(db: Db, member: { familyId: number }): ReaderCo
   return { now: new Date(), categories: listCategories(db, member.familyId, { type: null, scope: 'home', children: true }) }
 }
 
-// the sentence's checks with their own messages live in the handler; the body limit bounds its size
-export const sentenceBody = {
-  type: 'object',
-  properties: { text: { type: 'string' } },
-} as const
+// the sentence's checks with their own messages live in checkedSentence; the body limit bounds its size
+const sentenceBody = { type: 'object' } as const
 
 export function aiParseRoutes(db: Db) {
   return async function (app: FastifyInstance) {

@@ -21,7 +21,6 @@ export const chatMessages = {
 const chatBody = {
   type: 'object',
   properties: {
-    text: { type: 'string' },
     history: {
       type: 'array',
       maxItems: 50,

@@ -1,0 +1,66 @@
+// Talking to Tobo on the home screen as people talk: a sentence with Chinese numerals and a day
+// word becomes a proposal card, and confirming it puts the entry in the book.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { addDays, localDay } from '../server/clock'
+
+interface BookEntry {
+  id: number
+  type: string
+  amount: number
+  category_name: string
+  record_date: string
+  remark: string
+}
+
+// the app's day chips and the service's reader then share the family's calendar
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/#/pages/auth/auth')
+  await waitForEntryLoaded(page)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
+  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
+}
+
+async function bookEntry(request: APIRequestContext, id: number, day: string): Promise<BookEntry | undefined> {
+  const token = await apiLogin(request)
+  const res = await request.get(`/api/records?start=${day}&end=${day}&page=1&pageSize=200&sort=date_desc&scope=home`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  return ((await res.json()) as { data: BookEntry[] }).data.find((r) => r.id === id)
+}
+
+test('“昨天晚饭二十八” becomes a card for 28.00 under 餐饮 dated yesterday, and confirming books it', async ({ page, request }) => {
+  const yesterday = addDays(localDay(new Date()), -1)
+  await signIn(page)
+
+  await page.getByTestId('hold-bar').tap()
+  await page.getByPlaceholder('说一句，或者按住说话').fill('昨天晚饭二十八')
+  await page.getByRole('button', { name: '发送' }).tap()
+
+  await expect(page.getByTestId('msg-tobo').last()).toHaveText(/昨天支出 28 元，记在「餐饮」/)
+  const card = page.getByTestId('action-card')
+  await expect(card).toContainText('记一笔 · 支出')
+  await expect(card.getByLabel('金额')).toHaveValue('28.00')
+  await expect(card.locator('.lkf-card-tag')).toHaveText('餐饮')
+  await expect(card.locator('.lkf-chip.on', { hasText: '餐饮' })).toBeVisible()
+  await expect(card.locator('.lkf-chip.on', { hasText: '昨天' })).toBeVisible()
+  await expect(card.getByLabel('备注')).toHaveValue('晚饭')
+
+  const posted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/records' && r.request().method() === 'POST')
+  await card.getByRole('button', { name: '记上' }).tap()
+  const reply = (await (await posted).json()) as { data: { id: number } }
+  await expect(page.getByTestId('saved-line')).toContainText('¥ 28.00')
+  expect(await bookEntry(request, reply.data.id, yesterday)).toMatchObject({
+    type: 'expense',
+    amount: 28,
+    category_name: '餐饮',
+    record_date: yesterday,
+    remark: '晚饭',
+  })
+})
