@@ -1,7 +1,7 @@
 // Talking to Tobo on the home screen as people talk: a sentence with Chinese numerals and a day
 // word becomes a proposal card, and confirming it puts the entry in the book.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { apiLogin, signInOnPage } from './fixtures'
 import { addDays, localDay } from '../server/clock'
 
 interface BookEntry {
@@ -16,17 +16,6 @@ interface BookEntry {
 // the app's day chips and the service's reader then share the family's calendar
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
-}
-
 async function bookEntry(request: APIRequestContext, id: number, day: string): Promise<BookEntry | undefined> {
   const token = await apiLogin(request)
   const res = await request.get(`/api/records?start=${day}&end=${day}&page=1&pageSize=200&sort=date_desc&scope=home`, {
@@ -37,7 +26,7 @@ async function bookEntry(request: APIRequestContext, id: number, day: string): P
 
 test('“昨天晚饭二十八” becomes a card for 28.00 under 餐饮 dated yesterday, and confirming books it', async ({ page, request }) => {
   const yesterday = addDays(localDay(new Date()), -1)
-  await signIn(page)
+  await signInOnPage(page)
 
   await page.getByTestId('hold-bar').tap()
   await page.getByPlaceholder('说一句，或者按住说话').fill('昨天晚饭二十八')

@@ -59,6 +59,12 @@ function dayLikeOf(run: string): { month: number; day: number } | null {
   return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? { month, day } : null
 }
 
+/** After 毛 or 角 standing at `at`: 钱, or a digit of hundredths (三毛五) with its optional 分. */
+function readAfterTenth(text: string, at: number): { cents: number; stop: number } {
+  if (text[at + 1] === '钱') return { cents: 0, stop: at + 2 }
+  return readHundredth(text, at + 1)
+}
+
 function readHundredth(text: string, at: number): { cents: number; stop: number } {
   const hundredth = digitValue(text[at] ?? '')
   if (hundredth === null || isNumeralChar(text[at + 1] ?? '')) return { cents: 0, stop: at }
@@ -93,7 +99,7 @@ function candidateAt(text: string, start: number, end: number): AmountCandidate 
       cents += tenth * 10
       stop += 1
       if (tenthUnits.test(text[stop] ?? '')) {
-        const h = readHundredth(text, stop + 1)
+        const h = readAfterTenth(text, stop)
         cents += h.cents
         stop = h.stop
       }
@@ -102,7 +108,7 @@ function candidateAt(text: string, start: number, end: number): AmountCandidate 
     // 八毛, 三毛五
     if (!Number.isInteger(value) || value >= 100) return null
     mark = 'money'
-    const h = readHundredth(text, stop + 1)
+    const h = readAfterTenth(text, stop)
     cents = value * 10 + h.cents
     stop = h.stop
   } else {

@@ -32,7 +32,7 @@ const datePatterns: RegExp[] = [
   new RegExp(`(?<![\\d一二三四五六七八九十])()${num}\\s*月\\s*${num}\\s*[日号]?(?![\\d楼线房门床位柜窗店院])`, 'g'),
   /(?<![\d.])()(\d{1,2})\/(\d{1,2})(?![\d/])/g,
   // 1号, 31日; 8号楼 and 3号线 are places
-  new RegExp(`(?<![\\d一二三四五六七八九十月第])()()${num}\\s*[日号](?![\\d楼线房门床位柜窗店院机车厅室])`, 'g'),
+  new RegExp(`(?<![\\d一二三四五六七八九十第])()()${num}\\s*[日号](?![\\d楼线房门床位柜窗店院机车厅室])`, 'g'),
 ]
 
 function smallNumber(text: string): number | null {

@@ -42,7 +42,9 @@ const categoryConfidence = { name: 1, word: 1, fallback: 0.5 } as const
 /** The ParseResult of a reading. */
 export function parseResultOf(reading: SentenceReading): ParseResult {
   const base = { text: reading.text, reason: null, confidence: null, record: null, records: null, reminder: null }
-  if (reading.intent === 'none') return { ...base, intent: 'unknown', reason: plainReplies[reading.refusal] }
+  if (reading.intent === 'none') {
+    return { ...base, intent: reading.refusal === 'question' ? 'query' : 'unknown', reason: plainReplies[reading.refusal] }
+  }
   if (reading.intent === 'reminder') return { ...base, intent: 'reminder', reminder: parsedReminder(reading.reminder) }
   const { record, tail } = reading
   const out: ParseResult = {

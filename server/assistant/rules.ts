@@ -40,7 +40,7 @@ export const proposalTtlSec = 30
 
 export const plainReplies: Record<Refusal, string> = {
   idle: '我在听。想记账就带上金额，比如：午饭 25。',
-  question: '查账我还不会，记账可以：带上金额说一句，比如：午饭 25。',
+  question: '这个我还答不上来。记账可以：带上金额说一句，比如：午饭 25。',
   needsWhat: '这笔花在哪了？带上用途再说一遍，比如：午饭 25。',
   tooLarge: '这个数太大了，一笔最多记 1 亿元。',
   negative: '金额要大于 0，支出和收入我会按你说的分开记。',

@@ -42,7 +42,7 @@ describe('POST /ai/parse-text', () => {
     })
   })
 
-  it('reads a reminder, and a sentence without a proposal as unknown with the reason', async () => {
+  it('reads a reminder, a question as a query, and a sentence without a proposal as unknown with the reason', async () => {
     expect((await parse('下周一早上8点半提醒我交房租')).body.data).toMatchObject({
       intent: 'reminder',
       record: null,
@@ -52,6 +52,7 @@ describe('POST /ai/parse-text', () => {
     expect(none).toMatchObject({ intent: 'unknown', record: null, reminder: null })
     expect(none.reason).not.toBe('')
     expect(none).not.toHaveProperty('secondary')
+    expect((await parse('这个月花哪了')).body.data).toMatchObject({ intent: 'query', record: null, reminder: null })
   })
 
   it('answers from the same reading as the chat endpoint', async () => {
