@@ -76,7 +76,8 @@ function candidateAt(text: string, start: number, end: number): AmountCandidate 
   const run = text.slice(start, end)
   const value = readNumeral(run)
   if (value === null) return null
-  const before = text.slice(0, start)
+  // only its last few characters matter (第, a colon, ¥, rmb, a Latin word)
+  const before = text.slice(Math.max(0, start - 8), start)
   const after = text.slice(end)
   const arabic = /^[\d.]+$/.test(run)
   if (/第\s*$/.test(before) || /[:：]\s*$/.test(before)) return null
