@@ -1,8 +1,7 @@
 // Talking to Tobo on the home screen as people talk: a sentence with Chinese numerals and a day
 // word becomes a proposal card, and confirming it puts the entry in the book.
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { apiLogin, signInOnPage } from './fixtures'
-import { addDays, localDay } from '../server/clock'
+import { apiLogin, e2eDay, signInOnPage, useRunClock } from './fixtures'
 
 interface BookEntry {
   id: number
@@ -13,9 +12,6 @@ interface BookEntry {
   remark: string
 }
 
-// the app's day chips and the service's reader then share the family's calendar
-test.use({ timezoneId: 'Asia/Shanghai' })
-
 async function bookEntry(request: APIRequestContext, id: number, day: string): Promise<BookEntry | undefined> {
   const token = await apiLogin(request)
   const res = await request.get(`/api/records?start=${day}&end=${day}&page=1&pageSize=200&sort=date_desc&scope=home`, {
@@ -25,7 +21,9 @@ async function bookEntry(request: APIRequestContext, id: number, day: string): P
 }
 
 test('“昨天晚饭二十八” becomes a card for 28.00 under 餐饮 dated yesterday, and confirming books it', async ({ page, request }) => {
-  const yesterday = addDays(localDay(new Date()), -1)
+  // the page's day chips, the service's reader and this test read one clock
+  await useRunClock(page)
+  const yesterday = e2eDay(1)
   await signInOnPage(page)
 
   await page.getByTestId('hold-bar').tap()

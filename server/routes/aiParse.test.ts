@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
-import { instantOfStamp } from '../clock'
+import { useFixedClock } from '../testClock'
 import { sentenceMessages } from './aiParse'
 import type { ChatReply, RecordProposal } from '../assistant/rules'
 import type { ParseResult } from '../assistant/parseResult'
+
+// the family's Wednesday 2027-01-06, 12:30 in Shanghai
+useFixedClock('2027-01-06T04:30:00Z')
 
 let kit: LedgerKit
 
 beforeEach(async () => {
   kit = await ledgerKit()
-  // only Date is faked, so the service's own timers run; the family's Wednesday 12:30 in Shanghai
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(instantOfStamp('2027-01-06 12:30', 'Asia/Shanghai'))
 })
-afterEach(() => vi.useRealTimers())
 
 const parse = (text: unknown) => kit.call<ParseResult>(kit.home.owner, 'POST', '/ai/parse-text', { text })
 const chat = (text: unknown) => kit.call<ChatReply>(kit.home.owner, 'POST', '/ai/chat', { text, history: [] })

@@ -5,6 +5,9 @@ import type { ChatReply } from '../assistant/rules'
 import { parseChatAction } from '../../src/assistant/chatAction'
 import { voidEntry } from '../db/ledgerRecords'
 import { localDay } from '../clock'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
