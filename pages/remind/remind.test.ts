@@ -200,7 +200,7 @@ describe('ticking a row', () => {
     await rowOf(w, '取快递').get('.rm-check').trigger('click')
     await flushPromises()
     expect(fake.modals).toEqual([])
-    expect(writes()).toEqual([['POST', '/reminders/2/done', undefined]])
+    expect(writes()).toEqual([['POST', '/reminders/2/done', { remind_at: '2026-03-18 18:00' }]])
     expect(toasts()).toEqual(['已完成'])
     expect(listAsks()).toHaveLength(4)
     // the row's tap opens no detail sheet underneath
@@ -217,7 +217,7 @@ describe('ticking a row', () => {
     fake.modalAnswer = true
     await rowOf(w, '学费').get('.rm-check').trigger('click')
     await flushPromises()
-    expect(writes()).toEqual([['POST', '/reminders/3/done', undefined]])
+    expect(writes()).toEqual([['POST', '/reminders/3/done', { remind_at: '2026-03-18 20:00' }]])
   })
 
   it('ignores a done row and tells a failure', async () => {
@@ -264,7 +264,7 @@ describe('detail sheet', () => {
     expect(dialog(w).get('.rm-detail-state').text()).toBe('已完成')
     await dialog(w).get('.rm-detail-actions .rm-btn:not(.rm-btn--ghost)').trigger('click')
     await flushPromises()
-    expect(writes()).toEqual([['POST', '/reminders/6/done', undefined]])
+    expect(writes()).toEqual([['POST', '/reminders/6/done', { remind_at: '2026-03-18 07:00' }]])
     expect(toasts()).toEqual(['已完成'])
   })
 
