@@ -493,6 +493,42 @@ describe('proactive-message preferences sheet', () => {
     expect(sheetState(w).kinds.map(([, s]) => s)).toEqual(['关', '关', '关', '关', '关'])
   })
 
+  it('after a failed load saves no defaults: it reads the state again first, keeping the member’s own changes', async () => {
+    prefsReply = () => refused(500, '服务器出错了')
+    const w = await openRemind()
+    await openSheet(w)
+    await w.get('[data-kind="record"]').trigger('click')
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([])
+    expect(toasts().at(-1)).toBe('偏好还没拉到，先不存，免得盖掉原来的设置')
+
+    prefsReply = () => ok({ optin: 1, kinds: { gap: true, dream: true }, quiet: { start: '23:00', end: '07:00' } })
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([])
+    expect(toasts().at(-1)).toBe('偏好刚拉到，核对一下再保存')
+    expect(sheetState(w)).toMatchObject({ master: '开', summary: '3/5 已开' })
+
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([
+      ['POST', '/proactive/optin', { on: 1 }],
+      ['PATCH', '/proactive/prefs', { kinds: { gap: true, record: true, profile: false, chat: false, dream: true } }],
+    ])
+  })
+
+  it('lays a change made while the state is on its way over the state that answers', async () => {
+    const held = deferred()
+    prefsReply = () => held.promise
+    const w = await openRemind()
+    await openSheet(w)
+    await w.get('[data-kind="chat"]').trigger('click')
+    held.resolve(ok({ optin: 1, kinds: { gap: true }, quiet: { start: '23:00', end: '07:00' } }))
+    await flushPromises()
+    expect([kindState(w, 'gap').text(), kindState(w, 'chat').text()]).toEqual(['开', '开'])
+  })
+
   it('saves the opt-in and then all five kinds, and closes', async () => {
     const w = await openRemind()
     await openSheet(w)
