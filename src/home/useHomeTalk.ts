@@ -222,7 +222,7 @@ export function useHomeTalk(options: HomeTalkOptions) {
 
   function stop(): void {
     stopThinking()
-    card.stopExpiryTimer()
+    card.stopTimers()
   }
 
   return {
