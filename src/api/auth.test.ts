@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import { getToken, storeToken } from '../storage/token'
 import { loadSession, saveSession } from '../storage/session'
 import { apiData } from './client'
-import { appLogin, LoginTokenMissingError, logout, sessionFromLogin, type LoginResult } from './auth'
+import { appLogin, LoginReplyError, logout, sessionFromLogin, type LoginResult } from './auth'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -38,8 +38,22 @@ describe('appLogin', () => {
     storeToken('tok-old')
     fake.respond = reply(data)
     const err = await appLogin('lin', 'pw').then(() => null, (e: unknown) => e)
-    expect(err).toBeInstanceOf(LoginTokenMissingError)
+    expect(err).toBeInstanceOf(LoginReplyError)
     expect(err).toMatchObject({ message: '登录返回缺少 token' })
+    expect(getToken()).toBe('tok-old')
+  })
+
+  it.each<[string, unknown]>([
+    ['no user', { token: 'tok-new', family: null }],
+    ['a user without an id', { ...login, user: { username: 'lin', nickname: null } }],
+    ['a user without a name', { ...login, user: { id: 7, nickname: 'x' } }],
+    ['a user that is text', { ...login, user: 'lin' }],
+  ])('fails with a clear message on a reply with %s and keeps the earlier token', async (_, data) => {
+    storeToken('tok-old')
+    fake.respond = reply(data)
+    const err = await appLogin('lin', 'pw').then(() => null, (e: unknown) => e)
+    expect(err).toBeInstanceOf(LoginReplyError)
+    expect(err).toMatchObject({ message: '登录返回缺少用户信息，请再试一次' })
     expect(getToken()).toBe('tok-old')
   })
 
