@@ -7,8 +7,12 @@ export const closedNoticeTexts = Object.freeze({
   reopen: '重新打开',
 })
 
+const light = { bg: '#F8F7F5', ink: '#141416', sub: '#6B6B70', button: '#141416', onButton: '#FFFFFF' }
+const dark = { bg: '#141416', ink: '#F4F3EF', sub: '#A0A0A6', button: '#F4F3EF', onButton: '#141416' }
+
 export function showClosedNotice(): void {
   if (document.getElementById('lkf-closed')) return
+  const c = window.matchMedia?.('(prefers-color-scheme: dark)').matches ? dark : light
   const panel = document.createElement('div')
   panel.id = 'lkf-closed'
   panel.setAttribute('role', 'status')
@@ -21,8 +25,8 @@ export function showClosedNotice(): void {
     justifyContent: 'center',
     gap: '12px',
     padding: '24px',
-    background: '#F8F7F5',
-    color: '#141416',
+    background: c.bg,
+    color: c.ink,
     textAlign: 'center',
   })
   const title = document.createElement('div')
@@ -30,7 +34,7 @@ export function showClosedNotice(): void {
   Object.assign(title.style, { fontSize: '18px', fontWeight: '600' })
   const hint = document.createElement('div')
   hint.textContent = closedNoticeTexts.hint
-  Object.assign(hint.style, { fontSize: '13px', color: '#6B6B70' })
+  Object.assign(hint.style, { fontSize: '13px', color: c.sub })
   const reopen = document.createElement('button')
   reopen.type = 'button'
   reopen.textContent = closedNoticeTexts.reopen
@@ -40,8 +44,8 @@ export function showClosedNotice(): void {
     marginTop: '8px',
     border: 'none',
     borderRadius: '22px',
-    background: '#141416',
-    color: '#FFFFFF',
+    background: c.button,
+    color: c.onButton,
     fontSize: '15px',
   })
   // the address without its page: a fresh start at the entry page
