@@ -24,6 +24,9 @@ describe('nextRemindAt', () => {
     ['a daily one whose next time is exactly now past it', '2026-03-14 10:00', 'daily', '2026-03-16 10:00'],
     ['a monthly one a quarter late to next month', '2025-12-01 09:00', 'monthly:1', '2026-04-01 09:00'],
     ['a monthly one whose next time is later this month', '2026-02-20 09:00', 'monthly:1', '2026-03-20 09:00'],
+    ['a daily one ten years late', '2016-03-15 08:00', 'daily', '2026-03-16 08:00'],
+    ['a fortnightly one years late in its own fortnight', '2019-01-07 09:00', 'weekly:2', '2026-03-23 09:00'],
+    ['a quarterly one years late', '2020-01-31 09:00', 'monthly:3', '2026-04-30 09:00'],
   ])('catches up %s', (_case, at, rule, next) => {
     expect(nextRemindAt(at, rule, now)).toBe(next)
   })

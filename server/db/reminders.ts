@@ -247,6 +247,17 @@ function addMonthsClamped(y: number, m: number, d: number, months: number): [num
   return [first.getUTCFullYear(), first.getUTCMonth() + 1, Math.min(d, lastDay)]
 }
 
+/** A step count at or below the first one past now, so a reminder years late costs a few steps, not one per day. */
+function firstStepToTry(y: number, m: number, d: number, unit: string, n: number, nowStamp: string): number {
+  const [ty, tm, td] = nowStamp.slice(0, 10).split('-').map(Number)
+  const passed =
+    unit === 'monthly'
+      ? (ty - y) * 12 + (tm - m) - 1
+      : Math.floor((Date.UTC(ty, tm - 1, td) - Date.UTC(y, m - 1, d)) / 86_400_000) - 1
+  const per = unit === 'monthly' ? n : unit === 'weekly' ? 7 * n : 1
+  return Math.max(1, Math.floor(passed / per))
+}
+
 /**
  * The next time of a repeating reminder after it is done: one step of its rule on from its time,
  * and further steps while that still lies at or before now (on the family's clock), keeping the
@@ -265,7 +276,7 @@ export function nextRemindAt(remindAt: string | null, rule: string | null, now: 
   const n = Math.max(1, Number(r[2] ?? 1))
   const nowStamp = familyStamp(now)
   const pad = (v: number) => String(v).padStart(2, '0')
-  for (let k = 1; ; k++) {
+  for (let k = firstStepToTry(y, mo, d, r[1], n, nowStamp); ; k++) {
     const [ny, nm, nd] =
       r[1] === 'monthly' ? addMonthsClamped(y, mo, anchor, k * n) : addCalendarDays(y, mo, d, k * (r[1] === 'weekly' ? 7 * n : 1))
     const next = `${ny}-${pad(nm)}-${pad(nd)}${clock}`
