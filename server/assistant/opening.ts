@@ -1,6 +1,5 @@
 // The chat page's opening line when a member has no talk history yet: a greeting by the hour and
 // where the family's book stands today. Deterministic, like the other assistant rules.
-
 import { wallClock } from '../clock'
 
 export function greetingOf(hour: number): string {
