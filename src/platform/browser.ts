@@ -7,6 +7,7 @@ import { secureGet, secureRemove, secureSet } from './secureStore'
 import { blobAt, fileNameOf, keepBlob } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
 import { createAbsentAsr, createAbsentLlama, createAbsentOcr } from './plugins'
+import { createBrowserAudio } from './audio'
 
 const hasWindow = typeof window !== 'undefined'
 
@@ -398,6 +399,7 @@ export function createBrowserPlatform(): Platform {
     llama: createAbsentLlama(),
     asr: createAbsentAsr(),
     ocr: createAbsentOcr(),
+    audio: createBrowserAudio(),
     log: (...parts) => console.log(...parts),
     now: () => Date.now(),
   }
