@@ -66,7 +66,7 @@ describe('readAloudCloud', () => {
     expect(await readAloudCloud('读一下')).toMatchObject(failed)
   })
 
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     ['playback has not begun within 8 s', () => vi.advanceTimersByTimeAsync(1)],
     ['the player reports an error', async () => fake.audioPlayers[0].events.error('decode failed')],
   ])('fails when %s, and stops that player so it cannot speak later', async (_what, happen) => {
