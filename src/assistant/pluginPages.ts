@@ -13,7 +13,15 @@ export const unverifiedText = '未验证'
 export const emptyModelOutputText = '（空输出，见 logcat LkfLlama）'
 export const notFoundText = '未识别'
 
-type StepsBase = Omit<PluginBenchSteps, 'resetOutput' | 'showOutput'>
+/** What a test page's frame shows of its fixed set-up. */
+export interface PluginPageFrame {
+  route: string
+  paths: readonly string[]
+  loadLabel: string
+  runLabel: string
+}
+
+type PluginPage = Omit<PluginBenchSteps, 'resetOutput' | 'showOutput'> & PluginPageFrame
 
 const engineTexts = {
   idle: '未加载（先点「加载引擎」）',
@@ -24,8 +32,11 @@ const engineTexts = {
   ran: '识别完成',
 }
 
-export const llamaPage: StepsBase & { paths: string[] } = {
+export const llamaPage: PluginPage = {
+  route: 'pages/llama/llama',
   paths: [devModelPath],
+  loadLabel: '加载模型',
+  runLabel: '推理一句',
   texts: {
     idle: '未加载（先点「加载模型」）',
     loading: '加载中…（模型约 505MB，首次要等几秒）',
@@ -44,8 +55,11 @@ export const llamaPage: StepsBase & { paths: string[] } = {
 
 const devAsr = asrModelPaths(devFilesDir)
 
-export const asrPage: StepsBase & { paths: string[] } = {
+export const asrPage: PluginPage = {
+  route: 'pages/asr/asr',
   paths: [devAsr.model, devAsr.tokens, devTestWavPath],
+  loadLabel: '加载引擎',
+  runLabel: '识别录音',
   texts: { ...engineTexts, loading: '加载中…（模型约 78MB）', loaded: '引擎已加载（paraformer / CPU / 2 线程）' },
   load: () => loadAsrEngine(devAsr.model, devAsr.tokens),
   run: (handle) => transcribeWav(handle, devTestWavPath),
@@ -55,8 +69,11 @@ export const asrPage: StepsBase & { paths: string[] } = {
 
 const devOcr = ocrModelPaths(devFilesDir)
 
-export const ocrPage: StepsBase & { paths: string[] } = {
+export const ocrPage: PluginPage = {
+  route: 'pages/ocr/ocr',
   paths: [devOcr.det, devOcr.rec, devOcr.cls, devOcr.keys, devTestReceiptPath],
+  loadLabel: '加载引擎',
+  runLabel: '识别小票',
   texts: { ...engineTexts, loading: '加载中…（三个模型约 15MB）', loaded: '引擎已加载（PP-OCRv4 / CPU）' },
   load: () => loadOcrEngine(devOcr),
   run: (handle) => recogniseImage(handle, devTestReceiptPath),
