@@ -1,6 +1,5 @@
 // The app frame in a phone browser: launch, the device back press on the last page, reload and
 // connectivity, against the local service on a fresh database.
-import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { apiLogin, collectConsole, demoUsers, entryRoute, phone, waitForEntryLoaded } from './fixtures'
 
@@ -83,7 +82,6 @@ test.describe('back press on the entry page', () => {
 
 test.describe('address bar', () => {
   test('a reload keeps the top page and its query', async ({ page }) => {
-    test.skip(!existsSync(new URL('../pages/lab/uikit.vue', import.meta.url)), 'the UI kit gallery page is not in the tree yet')
     const url = '/pages/lab/uikit?from=e2e'
     await page.goto('/#' + url)
     await waitForEntryLoaded(page)

@@ -20,6 +20,7 @@ describe('nextRemindAt', () => {
   it.each([
     ['a daily one days late to the first time after now', '2026-03-10 08:00', 'daily', '2026-03-16 08:00'],
     ['a daily one due earlier today to tomorrow', '2026-03-15 09:59', 'daily', '2026-03-16 09:59'],
+    ['a daily one whose next time is exactly now past it', '2026-03-14 10:00', 'daily', '2026-03-16 10:00'],
     ['a monthly one a quarter late to next month', '2025-12-01 09:00', 'monthly:1', '2026-04-01 09:00'],
     ['a monthly one whose next time is later this month', '2026-02-20 09:00', 'monthly:1', '2026-03-20 09:00'],
   ])('catches up %s', (_case, at, rule, next) => {
