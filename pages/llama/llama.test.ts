@@ -2,11 +2,11 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import LlamaPage from './llama.vue'
 import { labHost, open, routesNow, settle, stubPage } from '../lab/testHost'
-import type { FakePlatform } from '../../src/platform/fake'
-import { goBack, resetPageStack } from '../../src/platform/pageStack'
-import { lightPalette } from '../../src/theme/palette'
-import { devModelPath } from '../../src/assistant/pluginsConfig'
-import { intentGrammar, intentSystemPrompt } from '../../src/assistant/intentText'
+import type { FakePlatform } from '@/platform/fake'
+import { goBack, resetPageStack } from '@/platform/pageStack'
+import { lightPalette } from '@/theme/palette'
+import { devModelPath } from '@/assistant/pluginsConfig'
+import { intentGrammar, intentSystemPrompt } from '@/assistant/intentText'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())

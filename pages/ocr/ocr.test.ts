@@ -2,9 +2,9 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import OcrPage from './ocr.vue'
 import { labHost, open, settle, stubPage } from '../lab/testHost'
-import type { FakePlatform } from '../../src/platform/fake'
-import { goBack, resetPageStack } from '../../src/platform/pageStack'
-import { devFilesDir, devTestReceiptPath } from '../../src/assistant/pluginsConfig'
+import type { FakePlatform } from '@/platform/fake'
+import { goBack, resetPageStack } from '@/platform/pageStack'
+import { devFilesDir, devTestReceiptPath } from '@/assistant/pluginsConfig'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())

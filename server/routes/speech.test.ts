@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -17,15 +16,6 @@ beforeEach(async () => {
 afterEach(() => {
   rmSync(dataFolder(kit.db, speechFolder), { recursive: true, force: true })
 })
-
-const hasEspeak = (() => {
-  try {
-    execFileSync('espeak-ng', ['--version'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-})()
 
 const wav = (extra = 64) => Buffer.concat([Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1'), Buffer.alloc(extra)])
 
@@ -83,7 +73,8 @@ describe('POST /tts', () => {
       payload: JSON.stringify({ text }),
     })
 
-  it.runIf(hasEspeak)('speaks the text into a WAV beside the database and serves it at the answered URL', async () => {
+  // needs Debian's espeak-ng, which .ci/run installs
+  it('speaks the text into a WAV beside the database and serves it at the answered URL', async () => {
     const res = await speak('  这个月还剩两千一，月底别乱买。 ')
     expect(res.statusCode).toBe(200)
     const url = (res.json() as { data: { url: string } }).data.url
