@@ -108,13 +108,11 @@ test('signed in, the bench uploads its served test recording and reads aloud thr
   await bench.getByRole('tab', { name: '朗读' }).tap()
   const speech = page.waitForResponse((res) => res.url().endsWith('/api/tts'))
   await bench.locator('[data-action="speak"]').tap()
+  // the service speaks with espeak-ng, which .ci/run installs
   const url = ((await (await speech).json()) as { data: { url: string | null } }).data.url
-  if (url) {
-    // headless Chromium plays the service's WAV, or reports that it could not: both settle the attempt
-    await expect(bench.locator('[data-field="方式"]')).toHaveText(/云端|none/, { timeout: 12_000 })
-  } else {
-    await expect(bench.locator('[data-field="error"]')).toHaveText('云端不可达，系统朗读未接入')
-  }
+  expect(url).toMatch(/^\/api\/tts\/[0-9a-f]{32}\.wav$/)
+  await expect(bench.locator('[data-field="方式"]')).toHaveText('云端', { timeout: 10_000 })
+  await expect(bench.locator('[data-field="error"]')).toHaveCount(0)
   await shoot(page, 'ai-speak', (n) => info.outputPath(n))
   await bench.locator('[data-action="speak-stop"]').tap()
 })
