@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { dataFolder } from '../db/dataFolder'
 import { requireMember } from '../auth'
+import { uploadBytes } from '../upload'
 import { badRequest, notFound, ok, ServiceError } from '../envelope'
 import { defaultEspeakPath, isWav, keptSpeechFiles, pruneOldFiles, speakToWav } from '../assistant/speech'
 
@@ -48,10 +49,6 @@ const fileParams = {
 const speechFileName = /^[0-9a-f]{32}\.wav$/
 const controlChars = /[\u0000-\u001f\u007f]/
 
-function isTooLarge(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
-}
-
 function readTtsText(body: unknown): string {
   const raw = (body as { text: string }).text
   if (controlChars.test(raw)) throw badRequest(speechMessages.controlChars)
@@ -73,13 +70,7 @@ export function speechRoutes(opts: SpeechOptions) {
       if (!request.isMultipart()) throw badRequest(speechMessages.notMultipart)
       const part = await request.file({ limits: { fileSize: voiceMaxBytes, files: 1 } })
       if (!part || part.fieldname !== 'audio') throw badRequest(speechMessages.noAudio)
-      let bytes: Buffer
-      try {
-        bytes = await part.toBuffer()
-      } catch (e) {
-        if (isTooLarge(e)) throw badRequest(speechMessages.tooLarge)
-        throw e
-      }
+      const bytes = await uploadBytes(part, speechMessages.tooLarge)
       if (!isWav(bytes)) throw badRequest(speechMessages.notWav)
       // a sound recording the service cannot hear: the app takes its on-device path
       throw new ServiceError(501, speechMessages.noSpeechModel)
