@@ -17,6 +17,11 @@ export function extractJsonObject(text: string): Record<string, unknown> | null 
   }
 }
 
+/** A service answer as a parsed sentence: any object is taken as it comes, anything else is no answer. */
+export function readParseAnswer(data: unknown): ParseResult | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ParseResult) : null
+}
+
 const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 const containsAny = (text: string, words: readonly string[]) => words.some((w) => text.includes(w))
 

@@ -4,7 +4,7 @@ import { apiData, networkOnline } from '../api/client'
 import { raisedText } from './plugins'
 import { reportLocalAiUsage } from './usage'
 import { ensureIntentModel, intentModelErrorText, intentModelTierLabel, runIntentModel } from './intentModel'
-import { extractJsonObject, normalizeIntentJson, splitClause } from './intentParse'
+import { extractJsonObject, normalizeIntentJson, readParseAnswer, splitClause } from './intentParse'
 import { routeByComplexity, routeLayerLabel } from './intentRoute'
 import type { IntentRun, ParseResult } from './intentText'
 
@@ -64,7 +64,7 @@ export async function parseIntentOnDevice(text: string): Promise<IntentRun> {
 export async function parseIntentCloud(text: string): Promise<ParseResult | null> {
   try {
     const data = await apiData<unknown>('/ai/parse-text', { method: 'POST', body: { text }, timeoutMs: parseTextTimeoutMs })
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ParseResult) : null
+    return readParseAnswer(data)
   } catch {
     return null
   }

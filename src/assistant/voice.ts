@@ -6,6 +6,7 @@ import { asrModelPaths, modelBaseDirs } from './pluginsConfig'
 import { loadAsrEngine, transcribeWav } from './plugins'
 import { reportLocalAiUsage } from './usage'
 import { parseIntentRouted } from './intentRuntime'
+import { readParseAnswer } from './intentParse'
 import type { ParseResult } from './intentText'
 
 export interface VoiceRun {
@@ -66,7 +67,7 @@ export async function parseVoiceOnDevice(file: UploadFile | null | undefined): P
 export async function parseVoiceCloud(file: UploadFile, clientKey = ''): Promise<ParseResult | null> {
   try {
     const data = await apiUpload<unknown>('/ai/parse-voice', 'audio', file, clientKey ? { client_key: clientKey } : null, parseVoiceTimeoutMs)
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ParseResult) : null
+    return readParseAnswer(data)
   } catch {
     return null
   }
