@@ -1,7 +1,7 @@
 // The AI bench and the plugin test pages in a phone browser, which has none of the model plugins:
 // each page shows its no-plugin path, and the service answers the bench's recording and read-aloud.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { demoUsers, signInOnPage, waitForEntryLoaded } from './fixtures'
 
 const viewports = [
   { width: 390, height: 844 },
@@ -15,17 +15,6 @@ async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto('/#/' + route)
   await waitForEntryLoaded(page)
   await expect(routeShown(page, route)).toBeVisible()
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[1])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
 }
 
 async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
@@ -87,10 +76,18 @@ for (const viewport of viewports) {
   })
 }
 
-test('signed in, the bench uploads its served test recording and reads aloud through the service', async ({ page }, info) => {
-  await signIn(page)
+test('signed in, the bench parses on the service, uploads its served test recording and reads aloud', async ({ page }, info) => {
+  await signInOnPage(page, demoUsers[1])
   await openRoute(page, 'pages/ai/ai')
   const bench = page.getByTestId('page-ai')
+
+  // a two-clause sentence goes to the service's sentence reader first
+  await bench.locator('.ai-chip', { hasText: '打车二十八，另外周四记得去拿快递' }).tap()
+  await bench.locator('[data-action="intent-routed"]').tap()
+  await expect(bench.locator('[data-field="层"]')).toHaveText('云端（复杂句）')
+  await expect(bench.locator('[data-field="意图"]')).toHaveText('record')
+  await expect(bench.locator('[data-field="金额"]')).toHaveText('28')
+  await expect(bench.locator('[data-field="类型"]')).toHaveText('expense')
 
   await bench.getByRole('tab', { name: '语音' }).tap()
   const upload = page.waitForResponse((res) => res.url().endsWith('/api/ai/parse-voice'))

@@ -70,12 +70,13 @@ export interface ParseResult {
   confidence: number | null
   record: RecordPart | null
   records: unknown[] | null
-  reminder?: { amount: number | null }
+  /** the service adds the reminder's title and time, and null for a sentence that is no reminder */
+  reminder?: { amount: number | null; title?: string; remind_at?: string | null } | null
   balance?: { amount: number | null; account_hint: string | null }
   asset?: { name: string; kind: 'asset'; qty: number | null; amount: number | null; note: string | null }
   relay?: { text: string; to_hint: string | null }
   goal?: { title: string; target_amount: number | null }
-  secondary?: { kind: 'reminder'; text: string; amount: number | null }
+  secondary?: { kind: 'reminder'; text: string; amount: number | null; title?: string; remind_at?: string | null }
 }
 
 /** The outcome of one parse attempt; `layer` names who answered, in words for display. */
