@@ -70,6 +70,8 @@ test.describe('back press on the entry page', () => {
         await expect.poll(() => lines).toContain('App Exit')
         await expect(page.locator('body')).toHaveAttribute('data-exited', '1')
         await expect(page.locator('#app')).toBeEmpty()
+        // the tab was not opened by a script, so it stays: it says the app is closed, with a way back in
+        await expect(page.getByRole('status')).toContainText('Larkfen 已退出')
       } else {
         await expect(toast).toHaveText(exitToastText)
         await expect(routeShown(page, entryRoute)).toBeVisible()
@@ -78,6 +80,32 @@ test.describe('back press on the entry page', () => {
       }
     })
   }
+})
+
+test.describe('after the exit', () => {
+  async function exitFromHome(page: Page): Promise<void> {
+    await page.goto('/#/' + entryRoute)
+    await waitForEntryLoaded(page)
+    await pressBack(page)
+    await expect(page.getByTestId('toast')).toHaveText(exitToastText)
+    await pressBack(page)
+    await expect(page.locator('body')).toHaveAttribute('data-exited', '1')
+  }
+
+  test('back hands the tab to the page before the app instead of a blank page', async ({ page }) => {
+    await page.goto('/api/health')
+    await exitFromHome(page)
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/api/health')
+  })
+
+  test('reopening from the closed notice starts the app again at home', async ({ page }) => {
+    await exitFromHome(page)
+    await page.getByRole('button', { name: '重新打开' }).click()
+    await waitForEntryLoaded(page)
+    await expect(routeShown(page, entryRoute)).toBeVisible()
+    await expect(page.locator('body')).not.toHaveAttribute('data-exited', /.*/)
+  })
 })
 
 test.describe('address bar', () => {

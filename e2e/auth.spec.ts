@@ -121,4 +121,24 @@ test.describe('sign-in page', () => {
     await expect(page.getByTestId('toast')).toHaveText('登录好了')
     expect(requests).toEqual(['POST'])
   })
+
+  test('without IndexedDB keeps the token for the session and says the sign-in will not be remembered', async ({ page }) => {
+    // a browser where the secure store cannot be opened at all
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined })
+    })
+    await openAccountForm(page, { consent: true })
+    await fill(page, demoUsers[0], demoPassword)
+    const replied = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/auth/app-login')
+    const summaryAsked = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/summary/today')
+    await signInButton(page).click()
+    const body = (await (await replied).json()) as { data: { token: string } }
+    await expect(page.getByTestId('toast')).toHaveText('登录好了，但这台设备记不住登录，关掉后要重新登录')
+    await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
+    // signed in for this session: home's requests carry the token, and no plain storage holds it
+    const summary = await summaryAsked
+    expect(summary.headers()['authorization']).toBe('Bearer ' + body.data.token)
+    const values = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? ''))
+    expect(values.filter((v) => v.includes(body.data.token))).toEqual([])
+  })
 })

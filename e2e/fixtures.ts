@@ -2,7 +2,7 @@
 // the test service's address and demo accounts, and small helpers over a page.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The demo password the test service seeds its fresh database with. */
 export const demoPassword = 'lkf-e2e-demo-pass'
@@ -135,4 +135,16 @@ export function collectConsole(page: Page): string[] {
 /** Resolves once the first page has had its load and show and the address bar is in place. */
 export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
+}
+
+/** Signs a member in on the sign-in page and waits for the home screen. */
+export async function signInOnPage(page: Page, username: string = demoUsers[0]): Promise<void> {
+  await page.goto('/#/pages/auth/auth')
+  await waitForEntryLoaded(page)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
+  await page.getByPlaceholder('手机号或账号').fill(username)
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
 }

@@ -19,7 +19,7 @@ export function log(...parts: unknown[]): void {
   platform().log(...parts)
 }
 
-/** The page's plain toast: a short text, no icon. */
-export function toast(title: string): void {
-  platform().overlays.toast({ title, icon: 'none' })
+/** The page's plain toast: a short text, no icon, for the overlay's own time unless one is given. */
+export function toast(title: string, duration?: number): void {
+  platform().overlays.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
