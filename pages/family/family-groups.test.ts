@@ -103,7 +103,7 @@ async function openGroupsTab(): Promise<VueWrapper> {
   const host = mount(PageHost)
   await openPage('/pages/family/family')
   await flushPromises()
-  const tab = host.findAll('.fam-tab').find((b) => b.text() === '团账')
+  const tab = host.findAll('.fam-tabs [role="tab"]').find((b) => b.text() === '团账')
   await tab?.trigger('click')
   return host
 }
