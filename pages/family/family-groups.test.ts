@@ -325,7 +325,7 @@ describe('create sheet', () => {
     const w = await openGroupsTab()
     await tap(w, '建一个团')
     const s = () => sheet(w, '建一个团')
-    expect(s().findAll('.fg-size').map((c) => [c.text(), c.attributes('aria-pressed')])).toEqual([
+    expect(s().findAll('.fg-sizes .lkf-chip').map((c) => [c.text(), c.attributes('aria-pressed')])).toEqual([
       ['2 人', 'true'],
       ['3 人', 'false'],
       ['4 人', 'false'],
