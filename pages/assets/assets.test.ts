@@ -180,7 +180,7 @@ describe('assets page', () => {
     await tap(w, '+ 加一张信用卡')
     await tap(w, '加进来')
     expect(toasts()).toEqual(['哪家银行'])
-    await w.get('.ap-mask').trigger('click')
+    await w.get('.lkf-sheet-mask').trigger('click')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     await tap(w, '资产')
     await tap(w, '管理账户 ›')
