@@ -1,6 +1,7 @@
 // The family's budget of the current month: the total, its named pools, and what the family's
 // book spent against them; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
+import { counted, spending } from './countedEntries'
 import { badRequest } from '../envelope'
 import { monthRange } from '../../src/format/dates'
 // the reply shapes are the ones the app reads
@@ -89,8 +90,8 @@ const spentSql = `SELECT COALESCE(c.name, '') AS name, COALESCE(p.name, '') AS p
   FROM records r
   LEFT JOIN categories c ON c.id = r.category_id
   LEFT JOIN categories p ON p.id = c.parent_id
-  WHERE r.family_id = ? AND r.scope = 'home' AND r.type = 'expense' AND r.voided_at IS NULL
-    AND r.confirm_status NOT IN ('pending', 'rejected') AND substr(r.record_date, 1, 10) BETWEEN ? AND ?
+  WHERE r.family_id = ? AND r.scope = 'home' AND ${spending()} AND ${counted()}
+    AND substr(r.record_date, 1, 10) BETWEEN ? AND ?
   GROUP BY r.category_id`
 
 /** The budget of the month that holds `now`, with the spending worked out from the book. */

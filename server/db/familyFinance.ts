@@ -4,6 +4,7 @@ import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { formatClock } from '../../src/format/dates'
 import { categoryIdByName } from './ledgerCategories'
+import { transferType } from './countedEntries'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
@@ -125,8 +126,8 @@ function otherExpenseCategory(db: Db, familyId: number): number {
 }
 
 /**
- * A spend raises what the card owes, a repayment lowers it; each writes its entry into the book.
- * A repeat of the same client key answers the stored state and changes nothing.
+ * A spend raises what the card owes and is spending; a repayment lowers it and is a transfer from
+ * the paying account, never spending. A repeat of the same client key answers the stored state.
  */
 export function moveOnCard(
   db: Db,
@@ -149,8 +150,8 @@ export function moveOnCard(
       db,
       who,
       {
-        type: 'expense',
-        categoryId: move.categoryId ?? otherExpenseCategory(db, who.familyId),
+        type: kind === 'consume' ? 'expense' : transferType,
+        categoryId: kind === 'consume' ? (move.categoryId ?? otherExpenseCategory(db, who.familyId)) : null,
         accountId: move.accountId,
         amountCents: move.amountCents,
         remark: move.remark !== '' || kind === 'consume' ? move.remark : `还信用卡 · ${card.name}`,

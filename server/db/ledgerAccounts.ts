@@ -3,6 +3,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import type { Visibility } from './ledgerInput'
+import { counted, moneyInTypes } from './countedEntries'
 
 export type AccountType = 'cash' | 'bank' | 'wallet' | 'invest' | 'credit' | 'alipay' | 'wechat'
 
@@ -17,9 +18,9 @@ export interface AccountRow {
 
 // money in minus money out over the entries of account a that count
 const movementSql = `COALESCE((
-    SELECT SUM(CASE WHEN r.type IN ('income', 'debt_in', 'refund') THEN r.amount_cents ELSE -r.amount_cents END)
+    SELECT SUM(CASE WHEN r.type IN ${moneyInTypes} THEN r.amount_cents ELSE -r.amount_cents END)
     FROM records r
-    WHERE r.account_id = a.id AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')
+    WHERE r.account_id = a.id AND ${counted()}
   ), 0)`
 
 const balanceSql = `(a.opening_cents + ${movementSql})`

@@ -3,12 +3,15 @@ import { badRequest } from '../envelope'
 
 export type LedgerScope = 'home' | 'shop'
 export type WrittenType = 'expense' | 'income'
+/** Members write expenses and incomes; debt movements and card repayments are the service's own. */
+export type StoredType = WrittenType | 'debt_in' | 'debt_out' | 'transfer'
 export type Visibility = 'family' | 'private'
 
 /** A NewEntry body after its checks; the amount is kept in cents. */
 export interface EntryInput {
-  type: WrittenType
-  categoryId: number
+  type: StoredType
+  /** null only on the service's own types, which have no category */
+  categoryId: number | null
   accountId: number | null
   amountCents: number
   remark: string

@@ -655,4 +655,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX reminder_items_reminder ON reminder_items(reminder_id, sort_order);
   `,
+  // a card repayment moves money between the family's own accounts: it was stored as an expense
+  `
+  UPDATE records SET type = 'transfer', category_id = NULL WHERE via = 'card_repay' AND type = 'expense';
+  `,
 ]

@@ -3,6 +3,7 @@
 // day's traces (counted home entries, memories, fragments) against the busiest day of the range.
 // Other members' private entries and cards never take part.
 import type { Db } from './index'
+import { counted, visibleTo } from './countedEntries'
 import type { Member } from './threads'
 
 export const timelineMessages = {
@@ -82,11 +83,10 @@ function gistOf(title: string, body: string): string {
 export function familyTimeline(db: Db, who: Member, from: string, to: string): TimelineMonth {
   const entryCounts = db
     .prepare(
-      `SELECT record_date AS day, COUNT(*) AS n FROM records
-       WHERE family_id = ? AND scope = 'home' AND (visibility <> 'private' OR user_id = ?)
-         AND (voided_at IS NULL OR voided_at = '') AND confirm_status NOT IN ('pending', 'rejected')
-         AND record_date >= ? AND record_date <= ?
-       GROUP BY record_date`,
+      `SELECT r.record_date AS day, COUNT(*) AS n FROM records r
+       WHERE ${visibleTo()} AND r.scope = 'home' AND ${counted()}
+         AND r.record_date >= ? AND r.record_date <= ?
+       GROUP BY r.record_date`,
     )
     .all(who.familyId, who.userId, from, to) as { day: string; n: number }[]
   const cards = db

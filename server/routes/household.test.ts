@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import type { Debt } from '../db/familyFinance'
+import { localDay, localMonth, monthBounds } from '../clock'
 
 let kit: LedgerKit
 
@@ -121,9 +122,38 @@ describe('credit cards', () => {
     expect((await cardsOf())[0].current_balance).toBe(101)
     expect(await bookOf()).toEqual([
       expect.objectContaining({ type: 'expense', amount: 0.5, category_name: '其他', remark: '', record_date: '2026-02-28' }),
-      expect.objectContaining({ type: 'expense', amount: 20, account_name: '储蓄卡', remark: '还信用卡 · 招行', record_date: '2026-02-28' }),
+      expect.objectContaining({ type: 'transfer', amount: 20, category_name: null, account_name: '储蓄卡', remark: '还信用卡 · 招行', record_date: '2026-02-28' }),
       expect.objectContaining({ type: 'expense', amount: 120.5, category_name: '餐饮', remark: '火锅', record_date: '2026-02-27' }),
     ])
+  })
+
+  it('counts a repayment as money leaving the paying account, never as spending', async () => {
+    const card = await addCard()
+    const day = localDay(new Date())
+    const month = localMonth(new Date())
+    const { first, last } = monthBounds(month)
+    const food = kit.categoryId(kit.home, '餐饮')
+    const accountBalance = async () =>
+      (await kit.call<{ name: string; balance: number }[]>(kit.home.owner, 'GET', '/accounts')).body.data.find((a) => a.name === '储蓄卡')?.balance
+    const account = kit.db.prepare("SELECT id FROM accounts WHERE family_id = ? AND user_id = ? AND name = '储蓄卡'").get(kit.home.id, kit.home.owner.userId) as { id: number }
+    const opening = await accountBalance()
+    await kit.call(kit.home.owner, 'POST', `/cards/${card.id}/consume`, { amount: 300, category_id: food, record_date: day, remark: '', client_key: 'mspend300' })
+    await kit.call(kit.home.owner, 'POST', `/cards/${card.id}/repay`, { amount: 300, account_id: account.id, record_date: day, remark: '', client_key: 'mrepay300' })
+    const get = async <T>(url: string) => (await kit.call<T>(kit.home.owner, 'GET', url)).body
+
+    expect((await get<{ expense: number; count: number; category_share: { name: string }[] }>(`/reports/monthly?month=${month}`)).data).toMatchObject({
+      expense: 300,
+      count: 1,
+      category_share: [expect.objectContaining({ name: '餐饮', amount: 300, share: 100 })],
+    })
+    expect((await get(`/stats/by-type?start=${first}&end=${last}&type=expense`)).data).toEqual([{ category_id: food, name: '餐饮', amount: 300 }])
+    expect((await get<{ month: string; expense: number }[]>('/stats/monthly-trend')).data.at(-1)).toEqual({ month, expense: 300 })
+    expect((await get<{ month: { expense: number } }>('/summary/today')).data.month.expense).toBe(300)
+    expect((await get<{ spent: number }>('/family/budget-pools')).data.spent).toBe(300)
+    const list = await get(`/records?start=${first}&end=${last}&include_voided=1`)
+    expect(list.stats).toEqual([{ type: 'expense', total: 300 }, { type: 'transfer', total: 300 }])
+    expect(await accountBalance()).toBe((opening ?? 0) - 300)
+    expect((await cardsOf())[0].current_balance).toBe(0)
   })
 
   it('answers a repeated spend with the same key once, without owing twice', async () => {
