@@ -3,18 +3,19 @@ import { describe, expect, it } from 'vitest'
 import { migrate } from './index'
 import { migrations } from './migrations'
 
-/** A database at the schema just before the newest `back` migrations. */
-function databaseBefore(back: number): Database.Database {
+/** A database at the schema just before the first migration that holds `marker`. */
+function databaseBefore(marker: string): Database.Database {
+  const version = migrations.findIndex((m) => m.includes(marker))
   const db = new Database(':memory:')
   db.pragma('foreign_keys = ON')
-  for (let v = 0; v < migrations.length - back; v++) db.exec(migrations[v])
-  db.pragma(`user_version = ${migrations.length - back}`)
+  for (let v = 0; v < version; v++) db.exec(migrations[v])
+  db.pragma(`user_version = ${version}`)
   return db
 }
 
 describe('stored card repayments', () => {
   it('become transfers without a category, while spends on the card stay expenses', () => {
-    const db = databaseBefore(1)
+    const db = databaseBefore("SET type = 'transfer'")
     db.prepare("INSERT INTO families (id, name, invite_code) VALUES (1, '林家', 'C1')").run()
     db.prepare("INSERT INTO users (id, username, password_hash, family_id) VALUES (1, 'lin', 'x', 1)").run()
     db.prepare("INSERT INTO categories (id, family_id, type, name) VALUES (1, 1, 'expense', '其他')").run()
