@@ -1,5 +1,6 @@
 // Checks of what members send to the ledger routes; each refusal carries a message they can act on.
 import { badRequest } from '../envelope'
+import { amountTooLarge, readMoney } from './money'
 
 export type LedgerScope = 'home' | 'shop'
 export type WrittenType = 'expense' | 'income'
@@ -23,12 +24,10 @@ export interface EntryInput {
   scope: LedgerScope
 }
 
-const maxAmountCents = 100_000_000_00
-
 export const messages = {
   type: '收支类型不对，只能是支出或收入',
   amount: '金额要是大于 0 的数，最多两位小数',
-  amountTooLarge: '金额太大了',
+  amountTooLarge,
   date: '日期不对，要写成 YYYY-MM-DD 的真实日子',
   time: '时间不对，要写成 HH:MM',
   category: '分类不对',
@@ -66,19 +65,6 @@ export function isMonth(value: unknown): value is string {
   return typeof value === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(value)
 }
 
-/** Yuan as a positive number (or decimal text) with at most two decimals, in cents; null when not. */
-export function amountToCents(value: unknown): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n) || n <= 0) return null
-  const cents = Math.round(n * 100)
-  // 0.07 * 100 is 7.000000000000001: allow float noise, refuse a real third decimal
-  if (Math.abs(n * 100 - cents) > 1e-6) return null
-  return cents
-}
-
 function positiveId(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
@@ -94,9 +80,7 @@ export function readScope(value: unknown): LedgerScope {
 export function readEntryInput(body: Record<string, unknown>): EntryInput {
   const type = body.type
   if (type !== 'expense' && type !== 'income') throw badRequest(messages.type)
-  const amountCents = amountToCents(body.amount)
-  if (amountCents === null) throw badRequest(messages.amount)
-  if (amountCents > maxAmountCents) throw badRequest(messages.amountTooLarge)
+  const amountCents = readMoney(body.amount, messages.amount)
   const recordDate = body.record_date
   if (!isCalendarDay(recordDate)) throw badRequest(messages.date)
   const recordTime = body.record_time

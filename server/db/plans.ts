@@ -1,6 +1,7 @@
 // The family's savings goals, saving plans with their saved periods, and new debts; amounts are
 // kept in cents and given out as yuan. Progress figures are worked out here, never by the app.
 import type { Db } from './index'
+import { readMoney } from './money'
 import { badRequest } from '../envelope'
 import { formatDate } from '../../src/format/dates'
 import { isCalendarDay } from './ledgerInput'
@@ -32,26 +33,9 @@ export const planMessages = {
   tooLarge: '金额太大了',
 } as const
 
-const maxCents = 100_000_000_00
-
-/** Yuan (a number or decimal text) with at most two decimals, in cents; null when not such an amount. */
-function centsOf(value: unknown, allowZero: boolean): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n) || n < 0 || (!allowZero && n === 0)) return null
-  const cents = Math.round(n * 100)
-  // float noise such as 0.07 * 100 is fine, a real third decimal is not
-  if (Math.abs(n * 100 - cents) > 1e-6) return null
-  return cents
-}
 
 function money(value: unknown, allowZero: boolean, message: string): number {
-  const cents = centsOf(value, allowZero)
-  if (cents === null) throw badRequest(message)
-  if (cents > maxCents) throw badRequest(planMessages.tooLarge)
-  return cents
+  return readMoney(value, message, { sign: allowZero ? 'zero' : 'positive' }, planMessages.tooLarge)
 }
 
 function title(value: unknown, max: number, message: string): string {

@@ -3,7 +3,8 @@
 // rolls on to its next time), changes and removal.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
+import { isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
+import { readMoney } from './money'
 
 export interface ReminderRow {
   id: number
@@ -42,7 +43,6 @@ export const reminderMessages = {
   notFound: '这条提醒不在了，可能已经删掉',
 } as const
 
-const maxAmountCents = 100_000_000_00
 
 function isRemindAt(value: unknown): value is string {
   if (typeof value !== 'string') return false
@@ -66,10 +66,7 @@ function readRemindAt(value: unknown): string | null {
 
 function readAmountCents(value: unknown): number | null {
   if (absent(value)) return null
-  const cents = amountToCents(value)
-  if (cents === null) throw badRequest(reminderMessages.amount)
-  if (cents > maxAmountCents) throw badRequest(reminderMessages.amountTooLarge)
-  return cents
+  return readMoney(value, reminderMessages.amount, {}, reminderMessages.amountTooLarge)
 }
 
 function readRemark(value: unknown): string {

@@ -1,6 +1,7 @@
 // Thread cards and their message logs. Every read is scoped to the family and hides other
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
+import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
 
 export const threadKinds = ['record', 'reminder', 'note', 'memory', 'custom'] as const
@@ -86,7 +87,6 @@ interface StoredCard {
   archived_at: string | null
 }
 
-const maxAmountCents = 100_000_000_00
 
 /** The server's local time, YYYY-MM-DD HH:MM:SS, the form every thread stamp takes. */
 export function localStamp(d: Date): string {
@@ -132,12 +132,7 @@ function optionalText(v: unknown, max: number, message: string): string | null {
 /** Yuan with at most two decimals as signed cents; null stays null. */
 export function readAmountCents(v: unknown): number | null {
   if (v === undefined || v === null) return null
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(threadMessages.amount)
-  const cents = Math.round(v * 100)
-  // a third decimal is refused rather than silently rounded away
-  if (Math.abs(cents - v * 100) > 1e-6) throw badRequest(threadMessages.amount)
-  if (Math.abs(cents) > maxAmountCents) throw badRequest(threadMessages.amountTooLarge)
-  return cents === 0 ? 0 : cents
+  return readMoney(v, threadMessages.amount, { sign: 'signed', text: false }, threadMessages.amountTooLarge)
 }
 
 function readDueAt(v: unknown): string | null {
@@ -267,7 +262,7 @@ export function requestedAmountCents(body: string): number | null {
   const m = amountAsk.exec(body)
   if (!m) return null
   const cents = Math.round(Number(m[1]) * 100)
-  return Number.isSafeInteger(cents) && Math.abs(cents) <= maxAmountCents ? cents : null
+  return Math.abs(cents) <= maxAmountCents ? cents : null
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
