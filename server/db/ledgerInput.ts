@@ -1,5 +1,5 @@
 // Checks of what members send to the ledger routes; each refusal carries a message they can act on.
-import { badRequest } from '../envelope'
+import { badRequest, readWholeQuery } from '../envelope'
 import { amountTooLarge, readMoney } from './money'
 
 export type LedgerScope = 'home' | 'shop'
@@ -129,13 +129,6 @@ export interface RecordQuery {
   scope: LedgerScope
 }
 
-function wholeInRange(value: unknown, fallback: number, min: number, max: number, message: string): number {
-  if (value === undefined || value === '') return fallback
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(message)
-  return n
-}
-
 function optionalDay(value: unknown): string | null {
   if (value === undefined || value === '') return null
   if (!isCalendarDay(value)) throw badRequest(messages.date)
@@ -148,8 +141,8 @@ export function readRecordQuery(q: Record<string, unknown>): RecordQuery {
   return {
     start: optionalDay(q.start),
     end: optionalDay(q.end),
-    page: wholeInRange(q.page, 1, 1, 1_000_000, messages.page),
-    pageSize: wholeInRange(q.pageSize, 20, 1, 200, messages.pageSize),
+    page: readWholeQuery(q.page, 1, 1, 1_000_000, messages.page),
+    pageSize: readWholeQuery(q.pageSize, 20, 1, 200, messages.pageSize),
     sort,
     includeVoided: q.include_voided === '1' || q.include_voided === 1 || q.include_voided === 'true',
     scope: readScope(q.scope),

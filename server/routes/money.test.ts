@@ -36,3 +36,12 @@ describe('amounts are finite money', () => {
     },
   )
 })
+
+describe('whole numbers of a query', () => {
+  it.each(['/records?pageSize=0x10', '/records?pageSize=1e2', '/records?page=Infinity', '/reminders?pageSize=0x10', '/threads?pageSize=1e1'])(
+    '%s is refused rather than read as a number',
+    async (url) => {
+      expect((await kit.call(kit.home.owner, 'GET', url)).status).toBe(400)
+    },
+  )
+})

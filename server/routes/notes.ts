@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readWholeQuery } from '../envelope'
 import { createNote, deleteNote, findNote, listNotes, noteMessages as m, readNoteInput, updateNote } from '../db/notes'
 
 // the schema bounds the shape; readNoteInput gives the member-facing length messages
@@ -17,13 +17,7 @@ const noteBody = {
 const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 20 } } } as const
 const listQuery = { type: 'object', properties: { limit: { type: 'string', maxLength: 12 } } } as const
 
-function readLimit(raw: string | undefined): number {
-  if (raw === undefined || raw === '') return 50
-  if (!/^\d{1,4}$/.test(raw)) throw badRequest(m.limit)
-  const n = Number(raw)
-  if (n < 1 || n > 100) throw badRequest(m.limit)
-  return n
-}
+const readLimit = (raw: string | undefined) => readWholeQuery(raw, 50, 1, 100, m.limit)
 
 const bodyOf = (request: { body: unknown }) => (request.body ?? {}) as Record<string, unknown>
 const idOf = (request: { params: unknown }) => parseId((request.params as { id: string }).id)
