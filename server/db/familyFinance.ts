@@ -114,6 +114,15 @@ export function deleteCard(db: Db, familyId: number, id: number, now = new Date(
   return res.changes > 0
 }
 
+/** The member's own live entry of an earlier try with this key; another member's key is left to saveEntry to refuse. */
+function storedMove(db: Db, who: Author, clientKey: string): Entry | undefined {
+  const stored = db
+    .prepare('SELECT id, user_id FROM records WHERE family_id = ? AND client_key = ?')
+    .get(who.familyId, clientKey) as { id: number; user_id: number } | undefined
+  if (!stored || stored.user_id !== who.userId) return undefined
+  return findEntry(db, who.familyId, who.userId, stored.id) ?? undefined
+}
+
 export interface CardMoveResult {
   card: CreditCard
   record: Entry | null
@@ -140,12 +149,8 @@ export function moveOnCard(
   return db.transaction((): CardMoveResult | null => {
     const card = findCard(db, who.familyId, cardId)
     if (!card) return null
-    if (move.clientKey !== null) {
-      const stored = db
-        .prepare('SELECT id, user_id FROM records WHERE family_id = ? AND client_key = ?')
-        .get(who.familyId, move.clientKey) as { id: number; user_id: number } | undefined
-      if (stored && stored.user_id === who.userId) return { card, record: findEntry(db, who.familyId, who.userId, stored.id) }
-    }
+    const repeat = move.clientKey === null ? undefined : storedMove(db, who, move.clientKey)
+    if (repeat) return { card, record: repeat }
     const record = saveEntry(
       db,
       who,
@@ -361,4 +366,61 @@ export function listDebts(db: Db, familyId: number, direction: DebtDirection): D
 export function findDebt(db: Db, familyId: number, id: number): Debt | null {
   const row = db.prepare(`${debtSelect} AND id = ?`).get(familyId, id) as StoredDebt | undefined
   return row ? toDebt(row) : null
+}
+
+export interface DebtMoveResult {
+  debt: Debt
+  record: Entry | null
+}
+
+/**
+ * Pays back part of an owed debt or collects part of a lent one: writes the entry (money out for
+ * an owed debt, money in for a lent one), moves the repaid amount and settles the debt when
+ * nothing is left. More than is left is refused; a repeat of the same client key moves nothing.
+ */
+export function moveDebt(db: Db, who: Author, debtId: number, move: CardMove, now = new Date()): DebtMoveResult | null {
+  return db.transaction((): DebtMoveResult | null => {
+    const stored = db
+      .prepare(`SELECT direction, debtor, total_cents, repaid_cents, status FROM debts WHERE family_id = ? AND id = ?`)
+      .get(who.familyId, debtId) as { direction: DebtDirection; debtor: string; total_cents: number; repaid_cents: number; status: string } | undefined
+    if (!stored) return null
+    const repeat = move.clientKey === null ? undefined : storedMove(db, who, move.clientKey)
+    if (repeat) return { debt: mustFindDebt(db, who.familyId, debtId), record: repeat }
+    const leftCents = stored.total_cents - stored.repaid_cents
+    if (stored.status === 'settled' || leftCents <= 0) throw badRequest(financeMessages.debtSettled)
+    const lent = stored.direction === 'in'
+    if (move.amountCents > leftCents) {
+      const left = (leftCents / 100).toFixed(2)
+      throw badRequest(lent ? financeMessages.overCollected(left) : financeMessages.overRepaid(left))
+    }
+    const record = saveEntry(
+      db,
+      who,
+      {
+        type: lent ? 'debt_in' : 'debt_out',
+        categoryId: null,
+        accountId: move.accountId,
+        amountCents: move.amountCents,
+        remark: move.remark !== '' ? move.remark : `${lent ? '收回' : '还'}欠款 · ${stored.debtor}`,
+        recordDate: move.recordDate,
+        recordTime: formatClock(now),
+        visibility: 'family',
+        via: 'debt_repay',
+        clientKey: move.clientKey,
+        scope: 'home',
+      },
+      now,
+    )
+    db.prepare(
+      `UPDATE debts SET repaid_cents = repaid_cents + ?, status = CASE WHEN repaid_cents + ? >= total_cents THEN 'settled' ELSE status END
+       WHERE id = ? AND family_id = ?`,
+    ).run(move.amountCents, move.amountCents, debtId, who.familyId)
+    return { debt: mustFindDebt(db, who.familyId, debtId), record }
+  })()
+}
+
+function mustFindDebt(db: Db, familyId: number, id: number): Debt {
+  const debt = findDebt(db, familyId, id)
+  if (!debt) throw new Error(`debt ${id} vanished inside its own transaction`)
+  return debt
 }

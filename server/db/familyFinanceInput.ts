@@ -26,6 +26,10 @@ export const financeMessages = {
   planTooSmall: '总额太小，分不了这么多期',
   planNotFound: '没有这笔分期',
   planSettled: '这笔分期已经还完了',
+  debtNotFound: '没有这笔欠款',
+  debtSettled: '这笔已经结清了',
+  overRepaid: (left: string) => `还多了，这笔最多还 ¥${left}`,
+  overCollected: (left: string) => `收多了，这笔最多收回 ¥${left}`,
 } as const
 
 /** A card body after its checks; on an edit, a field that was not sent is undefined and stays. */

@@ -256,3 +256,42 @@ describe('instalment plans', () => {
     expect(res.status).toBe(400)
   })
 })
+
+describe('debt repayments', () => {
+  async function addDebt(direction: 'out' | 'in', total = 500): Promise<Debt> {
+    return (await kit.call<Debt>(kit.home.owner, 'POST', '/debts', { direction, debtor: '老王', total_amount: total, remark: '' })).body.data
+  }
+  const repay = (id: number, amount: number, key: string | null, who = kit.home.member) =>
+    kit.call<{ debt: Debt }>(who, 'POST', `/debts/${id}/repay`, { amount, account_id: null, record_date: '2026-03-02', remark: '', client_key: key })
+
+  it('moves the repaid amount with an entry, once per key, and settles the debt when nothing is left', async () => {
+    const debt = await addDebt('out')
+    expect((await repay(debt.id, 120.5, 'mdebt1')).body.data.debt).toMatchObject({ repaid_amount: 120.5, status: 'open' })
+    expect((await repay(debt.id, 120.5, 'mdebt1')).body.data.debt).toMatchObject({ repaid_amount: 120.5 })
+    expect((await repay(debt.id, 379.5, 'mdebt2')).body.data.debt).toMatchObject({ repaid_amount: 500, status: 'settled' })
+    expect((await bookOf()).map((e) => [e.type, e.amount, e.remark])).toEqual([
+      ['debt_out', 379.5, '还欠款 · 老王'],
+      ['debt_out', 120.5, '还欠款 · 老王'],
+    ])
+    expect((await repay(debt.id, 1, 'mdebt3')).body).toMatchObject({ code: 400, msg: '这笔已经结清了' })
+  })
+
+  it('refuses more than is left, another family’s debt and a broken amount, moving nothing', async () => {
+    const lent = await addDebt('in', 80)
+    expect((await repay(lent.id, 80.01, 'mover1')).body).toMatchObject({ code: 400, msg: '收多了，这笔最多收回 ¥80.00' })
+    const owed = await addDebt('out', 80)
+    expect((await repay(owed.id, 100, 'mover2')).body).toMatchObject({ code: 400, msg: '还多了，这笔最多还 ¥80.00' })
+    expect((await repay(owed.id, 10, 'mforeign', kit.other.owner)).status).toBe(404)
+    expect((await repay(owed.id, 0.001, 'mtiny')).status).toBe(400)
+    expect(await bookOf()).toEqual([])
+    const lentNow = (await kit.call<Debt[]>(kit.home.owner, 'GET', '/debts?direction=in')).body.data
+    expect(lentNow[0]).toMatchObject({ repaid_amount: 0, status: 'open' })
+  })
+
+  it('collects a lent debt as money in, not as income', async () => {
+    const lent = await addDebt('in', 80)
+    await repay(lent.id, 30, 'mcollect')
+    expect((await bookOf()).map((e) => [e.type, e.amount, e.remark])).toEqual([['debt_in', 30, '收回欠款 · 老王']])
+    expect((await kit.call<{ income: number }>(kit.home.owner, 'GET', '/reports/monthly?month=2026-03')).body.data.income).toBe(0)
+  })
+})

@@ -1,5 +1,5 @@
 // The household's credit cards (add, edit, delete, spend, repay), instalment plans (create, pay a
-// period) and debts.
+// period) and debts (list, repay or collect).
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
@@ -11,6 +11,7 @@ import {
   listCards,
   listDebts,
   listInstallments,
+  moveDebt,
   moveOnCard,
   payInstallmentPeriod,
   updateCard,
@@ -131,6 +132,14 @@ export function householdRoutes(db: Db) {
       const plan = payInstallmentPeriod(db, member, id, readPayDay(bodyOf(request.body)))
       if (!plan) throw notFound(financeMessages.planNotFound)
       return ok(plan)
+    })
+
+    // an owed debt is paid back, a lent one collected: the body of a card repayment
+    app.post('/debts/:id/repay', { schema: { params: idParams, body: moveBody } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const result = moveDebt(db, member, idOf(request.params), readCardMove(bodyOf(request.body), 'repay'))
+      if (!result) throw notFound(financeMessages.debtNotFound)
+      return ok(result)
     })
 
     app.get('/debts', { schema: { querystring: debtQuery } }, async (request) => {
