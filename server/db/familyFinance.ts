@@ -6,7 +6,7 @@ import { formatClock } from '../../src/format/dates'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
-import { financeMessages, type CardFields, type CardMove, type PlanInput } from './familyFinanceInput'
+import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
 import type { Debt, DebtDirection } from '../../src/api/household'
 
@@ -293,21 +293,23 @@ export function createInstallment(db: Db, familyId: number, input: PlanInput): I
 }
 
 /**
- * Pays the first pending period: writes its "还分期" entry, advances the plan and settles it after
- * the last period. Null when the family has no such plan.
+ * Pays the named period (the first pending one when none is named): writes its "还分期" entry,
+ * advances the plan and settles it after the last period. A period already paid pays nothing
+ * more, so a repeated request answers the plan as it stands. Null when the family has no such plan.
  */
-export function payInstallmentPeriod(db: Db, who: Author, planId: number, recordDate: string, now = new Date()): InstallmentPlan | null {
+export function payInstallmentPeriod(db: Db, who: Author, planId: number, payment: PeriodPayment, now = new Date()): InstallmentPlan | null {
   return db.transaction((): InstallmentPlan | null => {
     const plan = findInstallment(db, who.familyId, planId)
     if (!plan) return null
-    if (plan.status === 'done') throw badRequest(financeMessages.planSettled)
-    const period = db
-      .prepare(
-        `SELECT id, total_cents FROM installment_periods WHERE installment_id = ? AND status = 'pending'
-         ORDER BY period_no LIMIT 1`,
-      )
-      .get(planId) as { id: number; total_cents: number } | undefined
-    if (!period) throw badRequest(financeMessages.planSettled)
+    const period = (
+      payment.periodNo === null
+        ? db.prepare(`SELECT id, total_cents, status FROM installment_periods WHERE installment_id = ? AND status = 'pending' ORDER BY period_no LIMIT 1`).get(planId)
+        : db.prepare('SELECT id, total_cents, status FROM installment_periods WHERE installment_id = ? AND period_no = ?').get(planId, payment.periodNo)
+    ) as { id: number; total_cents: number; status: string } | undefined
+    if (payment.periodNo !== null && !period) throw badRequest(financeMessages.noSuchPeriod)
+    if (period?.status === 'paid') return plan
+    if (plan.status === 'done' || !period) throw badRequest(financeMessages.planSettled)
+    const recordDate = payment.recordDate
     const record = saveEntry(
       db,
       who,

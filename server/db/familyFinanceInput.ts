@@ -26,6 +26,8 @@ export const financeMessages = {
   planTooSmall: '总额太小，分不了这么多期',
   planNotFound: '没有这笔分期',
   planSettled: '这笔分期已经还完了',
+  period: '期数不对',
+  noSuchPeriod: '这笔分期没有这一期',
   debtNotFound: '没有这笔欠款',
   debtSettled: '这笔已经结清了',
   overRepaid: (left: string) => `还多了，这笔最多还 ¥${left}`,
@@ -135,7 +137,17 @@ export function readPlanInput(body: Record<string, unknown>): PlanInput {
   return { cardId, title, totalCents, months, startDate: body.start_date }
 }
 
-export function readPayDay(body: Record<string, unknown>): string {
+/** A period payment: its day, and the period it pays (null from an app that names none: the next one). */
+export interface PeriodPayment {
+  recordDate: string
+  periodNo: number | null
+}
+
+export function readPeriodPayment(body: Record<string, unknown>): PeriodPayment {
   if (!isCalendarDay(body.record_date)) throw badRequest(financeMessages.date)
-  return body.record_date
+  const periodNo = body.period_no
+  if (periodNo !== undefined && periodNo !== null && (typeof periodNo !== 'number' || !Number.isInteger(periodNo) || periodNo < 1)) {
+    throw badRequest(financeMessages.period)
+  }
+  return { recordDate: body.record_date, periodNo: typeof periodNo === 'number' ? periodNo : null }
 }

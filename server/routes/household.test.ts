@@ -230,6 +230,16 @@ describe('instalment plans', () => {
     ])
   })
 
+  it('pays the named period once: a repeat of it pays nothing more', async () => {
+    const plan = (await addPlan()).body.data
+    const pay = (period_no: number) => kit.call<Plan>(kit.home.owner, 'POST', `/installments/${plan.id}/pay`, { record_date: '2026-03-02', period_no })
+    expect((await pay(1)).body.data).toMatchObject({ paid_months: 1, remaining: 66.67 })
+    expect((await pay(1)).body.data).toMatchObject({ paid_months: 1, remaining: 66.67 })
+    expect((await pay(3)).body.data.schedules.map((p) => p.status)).toEqual(['paid', 'pending', 'paid'])
+    expect((await pay(4)).body).toMatchObject({ code: 400, msg: '这笔分期没有这一期' })
+    expect((await bookOf()).map((e) => e.amount)).toEqual([33.34, 33.33])
+  })
+
   it('keeps the typed total to the cent', async () => {
     expect((await addPlan({ total_amount: 549.999, months: 6 })).body.data).toMatchObject({ total_amount: 550, per_amount: 91.66 })
   })

@@ -16,7 +16,7 @@ import {
   payInstallmentPeriod,
   updateCard,
 } from '../db/familyFinance'
-import { financeMessages, readCardFields, readCardMove, readPayDay, readPlanInput } from '../db/familyFinanceInput'
+import { financeMessages, readCardFields, readCardMove, readPeriodPayment, readPlanInput } from '../db/familyFinanceInput'
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength })
 
@@ -70,7 +70,7 @@ const planBody = {
 
 const payBody = {
   type: 'object',
-  properties: { record_date: text(20) },
+  properties: { record_date: text(20), period_no: { description: 'the period paid; a repeat for a paid period pays nothing' } },
 } as const
 
 const bodyOf = (body: unknown) => (body ?? {}) as Record<string, unknown>
@@ -129,7 +129,7 @@ export function householdRoutes(db: Db) {
     app.post('/installments/:id/pay', { schema: { params: idParams, body: payBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = idOf(request.params)
-      const plan = payInstallmentPeriod(db, member, id, readPayDay(bodyOf(request.body)))
+      const plan = payInstallmentPeriod(db, member, id, readPeriodPayment(bodyOf(request.body)))
       if (!plan) throw notFound(financeMessages.planNotFound)
       return ok(plan)
     })
