@@ -219,6 +219,21 @@ describe('capturing', () => {
     expect(byText(w, 'button', '放进收件箱').exists()).toBe(true)
     expect(listAsks()).toBe(1)
   })
+
+  it('sends a retried capture with the key of its first try, and the next capture with a new one', async () => {
+    let tries = 0
+    service.capture = () => (++tries === 1 ? { kind: 'failure', reason: 'timeout' } : ok(item(9)))
+    const w = await openInbox()
+    await w.get('.ib-field').setValue('牛奶')
+    await tap(w, '放进收件箱')
+    await tap(w, '放进收件箱')
+    await w.get('.ib-field').setValue('面包')
+    await tap(w, '放进收件箱')
+    const keys = fake.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { client_key: string }).client_key)
+    expect(keys).toHaveLength(3)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
 })
 
 describe('the item sheet', () => {
