@@ -39,6 +39,13 @@ export function readWholeQuery(raw: unknown, fallback: number, min: number, max:
   return n
 }
 
+/** A create's `client_key`: letters, digits, _ and -; null when none was sent. */
+export function readClientKey(value: unknown, message: string, shortest = 8): string | null {
+  if (value === undefined || value === null || value === '') return null
+  if (typeof value !== 'string' || value.length < shortest || !/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw badRequest(message)
+  return value
+}
+
 /** Ids in paths are positive integers; anything else is refused before a query runs. */
 export function parseId(raw: unknown): number {
   const text = String(raw ?? '')

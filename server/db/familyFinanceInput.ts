@@ -1,5 +1,5 @@
 // Checks of what members send to the card and instalment routes; each refusal says what to fix.
-import { badRequest } from '../envelope'
+import { badRequest, readClientKey } from '../envelope'
 import { isCalendarDay } from './ledgerInput'
 import { readMoney } from './money'
 
@@ -99,12 +99,7 @@ export function readCardMove(body: Record<string, unknown>, kind: 'consume' | 'r
   if (!isCalendarDay(body.record_date)) throw badRequest(financeMessages.date)
   const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
   if (remark.length > 200) throw badRequest(financeMessages.remark)
-  const key = body.client_key
-  let clientKey: string | null = null
-  if (key !== undefined && key !== null && key !== '') {
-    if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(key)) throw badRequest(financeMessages.clientKey)
-    clientKey = key
-  }
+  const clientKey = readClientKey(body.client_key, financeMessages.clientKey, 1)
   return {
     amountCents,
     categoryId: kind === 'consume' ? optionalId(body.category_id, financeMessages.category) : null,

@@ -1,5 +1,5 @@
 // Checks of what members send to the ledger routes; each refusal carries a message they can act on.
-import { badRequest, readWholeQuery } from '../envelope'
+import { badRequest, readClientKey, readWholeQuery } from '../envelope'
 import { amountTooLarge, readMoney } from './money'
 
 export type LedgerScope = 'home' | 'shop'
@@ -96,12 +96,7 @@ export function readEntryInput(body: Record<string, unknown>): EntryInput {
   if (visibility !== 'family' && visibility !== 'private') throw badRequest(messages.visibility)
   const via = body.via ?? 'manual'
   if (typeof via !== 'string' || !/^[a-z_]{1,20}$/.test(via)) throw badRequest(messages.via)
-  const key = body.client_key
-  let clientKey: string | null = null
-  if (key !== undefined && key !== null && key !== '') {
-    if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(key)) throw badRequest(messages.clientKey)
-    clientKey = key
-  }
+  const clientKey = readClientKey(body.client_key, messages.clientKey, 1)
   const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
   if (remark.length > 200) throw badRequest(messages.remark)
   return {

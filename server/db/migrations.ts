@@ -659,4 +659,11 @@ export const migrations: string[] = [
   `
   UPDATE records SET type = 'transfer', category_id = NULL WHERE via = 'card_repay' AND type = 'expense';
   `,
+  // notes and contracts are created once per client key, as entries, reminders and thread cards are
+  `
+  ALTER TABLE notes ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX notes_client_key ON notes(family_id, client_key);
+  ALTER TABLE contracts ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX contracts_client_key ON contracts(family_id, client_key);
+  `,
 ]

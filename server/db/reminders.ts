@@ -2,7 +2,7 @@
 // the list of open or done ones with the overdue flag worked out here, completion (a repeating one
 // rolls on to its next time), changes and removal.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, readClientKey } from '../envelope'
 import { isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
 import { readMoney } from './money'
 
@@ -86,15 +86,13 @@ export function readReminderInput(body: Record<string, unknown>): ReminderInput 
   const title = readTitle(body.title)
   const remindAt = readRemindAt(body.remind_at)
   const amountCents = readAmountCents(body.amount)
-  const key = body.client_key
-  if (!absent(key) && (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(key))) throw badRequest(reminderMessages.clientKey)
   return {
     title,
     remindAt,
     amountCents,
     remark: readRemark(body.remark),
     recurRule: readRecurRule(body.recur_rule),
-    clientKey: absent(key) ? null : (key as string),
+    clientKey: readClientKey(body.client_key, reminderMessages.clientKey),
   }
 }
 

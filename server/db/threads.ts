@@ -1,6 +1,7 @@
 // Thread cards and their message logs. Every read is scoped to the family and hides other
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
+import { earlierCreate } from './clientKeys'
 import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
 
@@ -194,14 +195,8 @@ function mustFind(db: Db, who: Member, id: number): ThreadCard {
 /** Creates a card, active from the start; a repeat of a client key gives the stored card back. */
 export function createThread(db: Db, who: Member, input: ThreadInput, now = new Date()): ThreadCard {
   return db.transaction((): ThreadCard => {
-    if (input.clientKey !== null) {
-      const stored = db
-        .prepare('SELECT id, user_id FROM thread_cards WHERE family_id = ? AND client_key = ?')
-        .get(who.familyId, input.clientKey) as { id: number; user_id: number } | undefined
-      // another member's key is never answered with their card
-      if (stored && stored.user_id !== who.userId) throw new ServiceError(409, threadMessages.clientKeyTaken)
-      if (stored) return mustFind(db, who, stored.id)
-    }
+    const earlier = earlierCreate(db, 'thread_cards', who, input.clientKey, threadMessages.clientKeyTaken)
+    if (earlier !== null) return mustFind(db, who, earlier)
     const stamp = localStamp(now)
     const id = Number(
       db

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId, readWholeQuery } from '../envelope'
+import { badRequest, notFound, ok, parseId, readClientKey, readWholeQuery } from '../envelope'
 import { createNote, deleteNote, findNote, listNotes, noteMessages as m, readNoteInput, updateNote } from '../db/notes'
 
 // the schema bounds the shape; readNoteInput gives the member-facing length messages
@@ -11,6 +11,7 @@ const noteBody = {
   properties: {
     title: { type: ['string', 'null'], maxLength: 400 },
     body: { type: ['string', 'null'], maxLength: 20000 },
+    client_key: { type: ['string', 'null'], maxLength: 100 },
   },
 } as const
 
@@ -39,7 +40,8 @@ export function noteRoutes(db: Db) {
 
     app.post('/notes', { schema: { body: noteBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createNote(db, member, readNoteInput(bodyOf(request))))
+      const body = bodyOf(request)
+      return ok(createNote(db, member, readNoteInput(body), new Date(), readClientKey(body.client_key, m.clientKey)))
     })
 
     app.patch('/notes/:id', { schema: { params: idParams, body: noteBody } }, async (request) => {
