@@ -105,7 +105,7 @@ describe('inbox page', () => {
   it('lists the pending lines with time and who, the counts, and this month in the banner', async () => {
     const w = await openInbox()
     expect(fake.requests[0].url).toMatch(/\/inbox\?status=pending&limit=50$/)
-    expect(fake.requests[1].url).toMatch(/\/records\?start=2026-03-01&end=2026-03-31&page=1&pageSize=100&/)
+    expect(fake.requests[1].url).toMatch(/\/records\?start=2026-03-01&end=2026-03-31&page=1&pageSize=200&/)
     expect(rows(w)).toEqual([
       ['话1', '今天 09:30', '阿林'],
       ['牛奶快没了', '3-14 21:05', '我'],
