@@ -13,9 +13,40 @@ export const otherFamilyUser = 'neighbour'
  * Households of one member each, seeded by the test service, so that a test reading a whole book
  * or changing a member's own settings sees no other test's writes.
  */
-export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings'] as const
+export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings', 'busy'] as const
 export type SoloHousehold = (typeof soloHouseholds)[number]
 export const soloUser = (household: SoloHousehold): string => `solo-${household}`
+
+/** One entry of the busy household's month, as the test service seeds it. */
+export interface BusyEntry {
+  type: 'expense' | 'income'
+  category: string
+  cents: number
+  day: number
+  /** a voided or a pending entry is listed and counts in no total */
+  state: 'counted' | 'voided' | 'pending'
+}
+
+/**
+ * The 300 entries of the busy household's current month, far more than one page of the list,
+ * with odd cents, voided and pending ones, and two card repayments besides (see serve.ts).
+ */
+export function busyMonthEntries(): BusyEntry[] {
+  const spend = ['餐饮', '交通', '日用', '娱乐', '医疗']
+  return Array.from({ length: 300 }, (_, i): BusyEntry => {
+    const income = i % 25 === 0
+    return {
+      type: income ? 'income' : 'expense',
+      category: income ? '工资' : spend[i % spend.length],
+      cents: income ? 100_000 + i : 100 + ((i * 7919) % 20_000),
+      day: 1 + (i % 28),
+      state: i % 37 === 5 ? 'voided' : i % 41 === 7 ? 'pending' : 'counted',
+    }
+  })
+}
+
+/** The busy household's card repayments of the month, in cents: never spending. */
+export const busyRepayments = [88_800, 12_345] as const
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)
 export const e2eBaseURL = `http://127.0.0.1:${e2ePort}`

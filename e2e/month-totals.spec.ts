@@ -1,0 +1,50 @@
+// A busy month in a phone browser against the local service: far more entries than one page, with
+// voided, pending and card-repayment entries among them. The statistics headline, the entry
+// list's totals and the monthly report tell the same figure to the cent.
+import { expect, test, type Page } from '@playwright/test'
+import { busyMonthEntries, busyRepayments, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+
+const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto('/#/pages/auth/auth')
+  await waitForEntryLoaded(page)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
+  await page.getByPlaceholder('手机号或账号').fill(username)
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(routeShown(page, entryRoute)).toBeVisible()
+}
+
+async function openByAddress(page: Page, route: string): Promise<void> {
+  // a fresh load: the app reopens the page in the address bar
+  await page.goto('about:blank')
+  await page.goto('/#/' + route)
+  await waitForEntryLoaded(page)
+  await expect(routeShown(page, route)).toBeVisible()
+}
+
+const money = (cents: number) => (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+
+test('a 300-entry month reads the same spending on the statistics, the entry list and the report', async ({ page }) => {
+  const entries = busyMonthEntries()
+  const counted = entries.filter((e) => e.state === 'counted')
+  const spent = counted.filter((e) => e.type === 'expense').reduce((sum, e) => sum + e.cents, 0)
+  const earned = counted.filter((e) => e.type === 'income').reduce((sum, e) => sum + e.cents, 0)
+  const rows = entries.length + busyRepayments.length
+
+  await signIn(page, soloUser('busy'))
+
+  await openByAddress(page, 'pages/stats/stats')
+  await expect(page.locator('.st-spent-amount')).toHaveText(money(spent))
+
+  await openByAddress(page, 'pages/records/records')
+  await expect(page.locator('.rl-sum-spent')).toHaveText(money(spent))
+  await expect(page.locator('.rl-sum-income')).toHaveText('+ ' + money(earned))
+  await expect(page.locator('.rl-count')).toHaveText(`${rows} 笔`)
+
+  await openByAddress(page, 'pages/report/report')
+  await expect(page.locator('.rp-expense')).toHaveText(money(spent))
+  await expect(page.locator('.rp-income')).toHaveText(money(earned))
+})
