@@ -2,20 +2,9 @@
 // voided, pending and card-repayment entries among them. The statistics headline, the entry
 // list's totals and the monthly report tell the same figure to the cent.
 import { expect, test, type Page } from '@playwright/test'
-import { busyMonthEntries, busyRepayments, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { busyMonthEntries, busyRepayments, signInOnPage, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openByAddress(page: Page, route: string): Promise<void> {
   // a fresh load: the app reopens the page in the address bar
@@ -34,7 +23,9 @@ test('a 300-entry month reads the same spending on the statistics, the entry lis
   const earned = counted.filter((e) => e.type === 'income').reduce((sum, e) => sum + e.cents, 0)
   const rows = entries.length + busyRepayments.length
 
-  await signIn(page, soloUser('busy'))
+  // the month is the family's month on the run's clock, as the test service seeded it
+  await useRunClock(page)
+  await signInOnPage(page, soloUser('busy'))
 
   await openByAddress(page, 'pages/stats/stats')
   await expect(page.locator('.st-spent-amount')).toHaveText(money(spent))

@@ -4,7 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { busyMonthEntries, busyRepayments, demoPassword, e2ePort, otherFamilyUser, soloHouseholds, soloUser } from './fixtures'
+import FakeTimers from '@sinonjs/fake-timers'
+import { busyMonthEntries, busyRepayments, demoPassword, e2eDay, e2eNow, e2ePort, otherFamilyUser, pairHouseholds, pairUsers, soloHouseholds, soloUser } from './fixtures'
 import { openDb } from '../server/db/index'
 import { familySeeders, seedDemoFamily } from '../server/db/seed'
 import { createFamily, createUser } from '../server/db/users'
@@ -12,6 +13,9 @@ import { registerLedgerSeeders } from '../server/db/ledgerSeed'
 import { categoryIdByName } from '../server/db/ledgerCategories'
 import { saveEntry } from '../server/db/ledgerRecords'
 import { createCard, moveOnCard } from '../server/db/familyFinance'
+
+// the service keeps the run's clock (only Date: timers and the event loop stay real)
+FakeTimers.install({ now: e2eNow(), toFake: ['Date'], shouldAdvanceTime: true })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-e2e-'))
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
@@ -36,13 +40,21 @@ db.transaction(() => {
     for (const seed of familySeeders) seed(db, soloFamily, [solo])
     if (household === 'busy') seedBusyMonth(soloFamily, solo)
   })
+  pairHouseholds.forEach((household, i) => {
+    const pairFamily = createFamily(db, '两口之家', `E2EP4R${String(i).padStart(2, '0')}`)
+    const [headName, memberName] = pairUsers(household)
+    const head = createUser(db, { username: headName, nickname: '阿林', password: demoPassword, familyId: pairFamily, role: 'owner' })
+    const member = createUser(db, { username: memberName, nickname: '小满', password: demoPassword, familyId: pairFamily, role: 'member' })
+    for (const seed of familySeeders) seed(db, pairFamily, [head, member])
+  })
 })()
 
 /** A month of the busy household's book, written through the repositories in the current month. */
 function seedBusyMonth(familyId: number, userId: number): void {
   const who = { familyId, userId }
   const now = new Date()
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  // the family's month on the run's clock, which the test browser shares
+  const month = e2eDay().slice(0, 7)
   const day = (d: number) => `${month}-${String(d).padStart(2, '0')}`
   busyMonthEntries().forEach((e, i) => {
     const categoryId = categoryIdByName(db, familyId, 'home', e.type, e.category)
