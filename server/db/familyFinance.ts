@@ -2,7 +2,7 @@
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { formatClock } from '../../src/format/dates'
+import { localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
@@ -161,7 +161,7 @@ export function moveOnCard(
         amountCents: move.amountCents,
         remark: move.remark !== '' || kind === 'consume' ? move.remark : `还信用卡 · ${card.name}`,
         recordDate: move.recordDate,
-        recordTime: formatClock(now),
+        recordTime: localClock(now),
         visibility: 'family',
         via: kind === 'consume' ? 'card_consume' : 'card_repay',
         clientKey: move.clientKey,
@@ -320,7 +320,7 @@ export function payInstallmentPeriod(db: Db, who: Author, planId: number, paymen
         amountCents: period.total_cents,
         remark: '还分期',
         recordDate,
-        recordTime: formatClock(now),
+        recordTime: localClock(now),
         visibility: 'family',
         via: 'installment',
         clientKey: null,
@@ -405,7 +405,7 @@ export function moveDebt(db: Db, who: Author, debtId: number, move: CardMove, no
         amountCents: move.amountCents,
         remark: move.remark !== '' ? move.remark : `${lent ? '收回' : '还'}欠款 · ${stored.debtor}`,
         recordDate: move.recordDate,
-        recordTime: formatClock(now),
+        recordTime: localClock(now),
         visibility: 'family',
         via: 'debt_repay',
         clientKey: move.clientKey,

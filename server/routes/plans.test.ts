@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { dayAfter, type Goal, type SavingPlan, type SavingRecord } from '../db/plans'
 import type { Debt } from '../db/familyFinance'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
 import { useFixedClock } from '../testClock'
 
 useFixedClock()
@@ -70,7 +70,8 @@ describe('goals', () => {
 })
 
 describe('saving plans', () => {
-  const today = formatDate(new Date())
+  // the family's day, as the service reads it
+  const today = localDay(new Date())
 
   it('checks in the period that holds today only, with the plan’s own amount, and ends a fixed plan on its last period', async () => {
     const start = dayAfter(today, -7)
@@ -93,6 +94,16 @@ describe('saving plans', () => {
     const over = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
     expect([over.status, over.body.msg]).toEqual([400, '这个计划已经存满了'])
     expect(await items(kit.home.owner, `/savings/${plan.id}/records`)).toHaveLength(2)
+  })
+
+  it('takes the current period on the family’s clock, not the server’s', async () => {
+    // 00:30 on 14 January in Shanghai is still 13 January in UTC, where the service runs
+    vi.setSystemTime(new Date('2027-01-13T16:30:00Z'))
+    const plan = await addPlan({ totalPeriods: 4, startDate: '2027-01-07' })
+    await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect(await items<SavingRecord>(kit.home.owner, `/savings/${plan.id}/records`)).toEqual([
+      expect.objectContaining({ periodNo: 2, dueDate: '2027-01-14' }),
+    ])
   })
 
   it('gives an open-ended plan no percent or remainder, and a plan not yet due no due flag', async () => {
