@@ -8,12 +8,15 @@ import { ServiceError } from './envelope'
 import { healthRoutes } from './routes/health'
 import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
+import { speechRoutes } from './routes/speech'
 
 export interface AppOptions {
   db: Db
   /** the built app to serve at /; none in tests */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
+  /** the espeak-ng program read-aloud runs; "espeak-ng" on PATH unless given */
+  espeakPath?: string
 }
 
 export const bodyLimit = 1024 * 1024
@@ -77,6 +80,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes)
       await api.register(authRoutes(opts.db))
       await api.register(apiRoutes(opts.db))
+      await api.register(speechRoutes({ db: opts.db, espeakPath: opts.espeakPath }))
     },
     { prefix: '/api' },
   )

@@ -4,7 +4,7 @@
 import type { Db } from './index'
 import { earlierCreate } from './clientKeys'
 import { badRequest, ServiceError } from '../envelope'
-import { localStamp } from './threads'
+import { localStamp } from '../clock'
 
 export const contractLimits = { title: 40, body: 500 } as const
 

@@ -3,7 +3,8 @@
 import type { Db } from './index'
 import { earlierCreate } from './clientKeys'
 import { ServiceError, badRequest, readClientKey } from '../envelope'
-import { createThread, localStamp, type ThreadCard } from './threads'
+import { createThread, type ThreadCard } from './threads'
+import { localStamp } from '../clock'
 
 export const inboxStatuses = ['pending', 'done', 'cancelled'] as const
 export type InboxStatus = (typeof inboxStatuses)[number]

@@ -4,6 +4,7 @@ import type { Db } from './index'
 import { earlierCreate } from './clientKeys'
 import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
+import { localStamp } from '../clock'
 
 export const threadKinds = ['record', 'reminder', 'note', 'memory', 'custom'] as const
 export const threadStatuses = ['draft', 'active', 'waiting', 'done', 'archived'] as const
@@ -88,12 +89,6 @@ interface StoredCard {
   archived_at: string | null
 }
 
-
-/** The server's local time, YYYY-MM-DD HH:MM:SS, the form every thread stamp takes. */
-export function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function toCard(r: StoredCard): ThreadCard {
   return {
