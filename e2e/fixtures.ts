@@ -168,6 +168,17 @@ export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
 }
 
+/**
+ * Opens a route by a fresh load, as a reload would: the app reopens the page in the address bar,
+ * while a bare hash change would be a back press.
+ */
+export async function openByAddress(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto('/#/' + route)
+  await waitForEntryLoaded(page)
+  await expect(page.locator(`.lkf-page[data-route="${route}"]`)).toBeVisible()
+}
+
 /** Signs a member in on the sign-in page and waits for the home screen. */
 export async function signInOnPage(page: Page, username: string = demoUsers[0]): Promise<void> {
   await page.goto('/#/pages/auth/auth')

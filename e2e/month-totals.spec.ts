@@ -1,18 +1,8 @@
 // A busy month in a phone browser against the local service: far more entries than one page, with
 // voided, pending and card-repayment entries among them. The statistics headline, the entry
 // list's totals and the monthly report tell the same figure to the cent.
-import { expect, test, type Page } from '@playwright/test'
-import { busyMonthEntries, busyRepayments, signInOnPage, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
-
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
+import { expect, test } from '@playwright/test'
+import { busyMonthEntries, busyRepayments, openByAddress, signInOnPage, soloUser, useRunClock } from './fixtures'
 
 const money = (cents: number) => (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
