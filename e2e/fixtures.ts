@@ -13,7 +13,7 @@ export const otherFamilyUser = 'neighbour'
  * Households of one member each, seeded by the test service, so that a test reading a whole book
  * or changing a member's own settings sees no other test's writes.
  */
-export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings'] as const
+export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings', 'busy'] as const
 export type SoloHousehold = (typeof soloHouseholds)[number]
 export const soloUser = (household: SoloHousehold): string => `solo-${household}`
 

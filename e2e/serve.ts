@@ -9,6 +9,7 @@ import { openDb } from '../server/db/index'
 import { familySeeders, seedDemoFamily } from '../server/db/seed'
 import { createFamily, createUser } from '../server/db/users'
 import { registerLedgerSeeders } from '../server/db/ledgerSeed'
+import { seedBusyBook } from './busyBook'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-e2e-'))
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
@@ -31,6 +32,7 @@ db.transaction(() => {
     const soloFamily = createFamily(db, '独居家', `E2ES0L${String(i).padStart(2, '0')}`)
     const solo = createUser(db, { username: soloUser(household), nickname: '独自', password: demoPassword, familyId: soloFamily, role: 'owner' })
     for (const seed of familySeeders) seed(db, soloFamily, [solo])
+    if (household === 'busy') seedBusyBook(db, soloFamily, solo)
   })
 })()
 db.close()
