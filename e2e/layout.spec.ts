@@ -137,5 +137,8 @@ test.describe('layout at 360x640', () => {
       expect(ground.background).toBe('rgb(18, 19, 23)')
     }
     await expect(page.getByRole('button', { name: '下载并安装' })).toHaveCSS('background-color', 'rgb(124, 155, 201)')
+    // the local service describes the app it serves: the check ends in up to date
+    await page.getByRole('button', { name: '检查更新' }).click()
+    await expect(page.getByTestId('update-log')).toContainText('已是最新，无需更新')
   })
 })
