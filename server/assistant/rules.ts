@@ -1,5 +1,6 @@
 // The assistant's deterministic rules: a sentence with an amount proposes an entry, one asking for a
 // reminder with a time proposes a reminder, anything else gets a plain reply. No model is involved.
+import { cutText } from '../../src/format/text'
 
 export interface RuleCategory {
   id: number
@@ -82,7 +83,7 @@ function daysAhead(now: Date, days: number): Date {
 
 /** Leftover text as a title or remark: no edge blanks or punctuation. */
 function tidy(text: string, max: number): string {
-  return text.replace(/\s+/g, ' ').replace(/^[\s，。！？、,.!?:：]+|[\s，。！？、,.!?:：]+$/g, '').slice(0, max)
+  return cutText(text.replace(/\s+/g, ' ').replace(/^[\s，。！？、,.!?:：]+|[\s，。！？、,.!?:：]+$/g, ''), max)
 }
 
 export interface FoundAmount {

@@ -2,6 +2,7 @@
 // persona's nickname; the signed-out device uses the user id 0.
 import { loadSession } from '../storage/session'
 import { storageGetJson, storageRemove, storageSetJson } from '../storage/storage'
+import { cutText } from '../format/text'
 
 export const historyLimit = 20
 export const chatTurnCount = 10
@@ -44,7 +45,7 @@ function readMessage(item: unknown, position: number): TalkMessage | null {
   return {
     id: Number.isFinite(id) && id > 0 ? id : position,
     me: raw.me === true,
-    text: text.slice(0, 2000),
+    text: cutText(text, 2000),
     time: raw.time === undefined || raw.time === null ? '' : String(raw.time).slice(0, 8),
   }
 }
@@ -89,6 +90,6 @@ export function nextMessageId(messages: readonly TalkMessage[]): number {
 
 export function personaName(uid: number, fallback = defaultPersonaName): string {
   const stored = storageGetJson<unknown>(chatNameKey(uid))
-  const name = typeof stored === 'string' ? stored.trim().slice(0, nicknameLimit) : ''
+  const name = typeof stored === 'string' ? cutText(stored.trim(), nicknameLimit) : ''
   return name === '' ? fallback : name
 }

@@ -3,7 +3,8 @@ import type { ThreadMessage } from '../api/threads'
 import { formatRelativeStamp } from '../organiser/threads'
 import type { DeckCard, DeckCardMessage, DeckCardRow, DeckChecklistItem } from './card'
 import type { EntryItemsReply } from './pageApi'
-import { clipText, fieldsOf, speakerLabel, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, speakerLabel, textOf } from './text'
 // the face rules live with the card face; the pile reads the same ones
 export { deckDueLabel, receiptSubLine as receiptSubline } from './nativeFace'
 
