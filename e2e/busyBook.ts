@@ -74,7 +74,7 @@ export function seedBusyBook(db: Db, familyId: number, userId: number, now = new
       recurRule: r.recur ?? null,
       clientKey: null,
     }, now)
-    if (r.done) completeReminder(db, familyId, row.id, now)
+    if (r.done) completeReminder(db, familyId, row.id, undefined, now)
     if (r.day === null) ['列个单子', '问问邻居', '周末前弄完'].forEach((text, n) => addChecklistItem.run(familyId, row.id, text, n === 0 ? 1 : 0, n))
   }
 

@@ -1,7 +1,7 @@
 // The home screen in a phone browser against the local service: the hero signed out and signed in,
 // and one entry made by talking to Tobo, saved from the action card and undone again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 interface BookEntry {
   id: number
@@ -17,14 +17,14 @@ async function signIn(page: Page): Promise<void> {
   await waitForEntryLoaded(page)
   await page.getByRole('checkbox', { name: '同意协议' }).click()
   await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
+  await page.getByPlaceholder('手机号或账号').fill(soloUser('home'))
   await page.getByPlaceholder('密码').fill(demoPassword)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(routeShown(page, entryRoute)).toBeVisible()
 }
 
 async function bookEntry(request: APIRequestContext, id: number): Promise<BookEntry | undefined> {
-  const token = await apiLogin(request)
+  const token = await apiLogin(request, soloUser('home'))
   const res = await request.get('/api/records?start=2000-01-01&end=2100-12-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home', {
     headers: { Authorization: `Bearer ${token}` },
   })

@@ -3,7 +3,7 @@
 // detail sheet keeps its buttons on the screen, the growth page's invitation button keeps its height,
 // and the dark theme's system and update pages fill the window in their own colours.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { demoPassword, entryRoute, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const small = { width: 360, height: 640 }
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -11,6 +11,7 @@ const topCard = (page: Page) => page.locator('.cp-layer[data-off="0"]')
 
 async function signIn(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.setViewportSize(small)
+  await useRunClock(page)
   await page.goto('/#/pages/auth/auth')
   await waitForEntryLoaded(page)
   await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)

@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const user = soloUser('busy')
 // the route table is read as text: it also holds the bundler's page globs, which Node cannot run
@@ -80,6 +80,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, dark: boolean): Promise<void> {
+  await useRunClock(page)
   await page.goto('/#/pages/auth/auth')
   await waitForEntryLoaded(page)
   await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), dark ? 'dark' : 'light')

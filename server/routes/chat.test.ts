@@ -4,6 +4,9 @@ import { chatMessages } from './chat'
 import type { ChatReply } from '../assistant/rules'
 import { parseChatAction } from '../../src/assistant/chatAction'
 import { voidEntry } from '../db/ledgerRecords'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
