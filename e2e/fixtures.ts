@@ -136,3 +136,20 @@ export function collectConsole(page: Page): string[] {
 export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
 }
+
+/**
+ * Signs a member in on the sign-in page, on the run's clock and in the given theme mode, and waits
+ * for the home screen.
+ */
+export async function signInOnPage(page: Page, username: string, theme: 'light' | 'dark' = 'light'): Promise<void> {
+  await useRunClock(page)
+  await page.goto('/#/pages/auth/auth')
+  await waitForEntryLoaded(page)
+  await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
+  await page.getByPlaceholder('手机号或账号').fill(username)
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator(`.lkf-page[data-route="${entryRoute}"]`).waitFor()
+}

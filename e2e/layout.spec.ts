@@ -3,25 +3,12 @@
 // detail sheet keeps its buttons on the screen, the growth page's invitation button keeps its height,
 // and the dark theme's system and update pages fill the window in their own colours.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
+import { signInOnPage, soloUser } from './fixtures'
 
 const small = { width: 360, height: 640 }
+const user = soloUser('busy')
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const topCard = (page: Page) => page.locator('.cp-layer[data-off="0"]')
-
-async function signIn(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.setViewportSize(small)
-  await useRunClock(page)
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(soloUser('busy'))
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openRoute(page: Page, route: string): Promise<Locator> {
   await page.goto('about:blank')
@@ -64,8 +51,10 @@ async function touchScroll(page: Page, box: Locator, distance: number): Promise<
 }
 
 test.describe('layout at 360x640', () => {
+  test.use({ viewport: small })
+
   test('the reminders page scrolls and squeezes none of its cards', async ({ page }) => {
-    await signIn(page)
+    await signInOnPage(page, user)
     const remind = await openRoute(page, 'pages/remind/remind')
     await expect(remind.locator('.rm-row').first()).toBeVisible()
     const cards = remind.locator('.rm-scroll > .lk-card, .rm-section > .lk-card')
@@ -82,7 +71,7 @@ test.describe('layout at 360x640', () => {
   })
 
   test("a thread card's back scrolls its talk inside the card, and the detail sheet fits the window", async ({ page }) => {
-    await signIn(page)
+    await signInOnPage(page, user)
     await openRoute(page, 'pages/cards/cards')
     const key = await bringToTop(page, 'thread-')
     await topCard(page).click()
@@ -119,7 +108,7 @@ test.describe('layout at 360x640', () => {
   })
 
   test('the growth invitation button keeps its height', async ({ page }) => {
-    await signIn(page)
+    await signInOnPage(page, user)
     const tobo = await openRoute(page, 'pages/tobo/tobo')
     await tobo.getByRole('tab', { name: '成长月报' }).click()
     const on = tobo.getByRole('button', { name: '打开成长月报' })
@@ -128,7 +117,7 @@ test.describe('layout at 360x640', () => {
   })
 
   test('in the dark theme the system and update pages fill the window and their buttons stay readable', async ({ page }) => {
-    await signIn(page, 'dark')
+    await signInOnPage(page, user, 'dark')
     for (const route of ['pages/system/system', 'pages/update/update']) {
       const shown = await openRoute(page, route)
       const ground = await shown.locator(':scope > *').first().evaluate((el) => ({

@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
+import { apiLogin, signInOnPage, soloUser } from './fixtures'
 
 const user = soloUser('busy')
 // the route table is read as text: it also holds the bundler's page globs, which Node cannot run
@@ -79,19 +79,6 @@ async function settle(page: Page): Promise<void> {
   })
 }
 
-async function signIn(page: Page, dark: boolean): Promise<void> {
-  await useRunClock(page)
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), dark ? 'dark' : 'light')
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(user)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
-}
-
 for (const look of looks) {
   for (let chunk = 0; chunk < chunks; chunk += 1) {
     const part = withPage.filter((_, i) => i % chunks === chunk)
@@ -109,7 +96,7 @@ for (const look of looks) {
       page.on('response', (r) => {
         if (r.status() === 404 && !new URL(r.url()).pathname.startsWith('/api/')) missing.push(r.url())
       })
-      await signIn(page, look.dark)
+      await signInOnPage(page, user, look.dark ? 'dark' : 'light')
 
       const shots = process.env.LARKFEN_WALK_SHOTS
       if (shots) mkdirSync(shots, { recursive: true })
