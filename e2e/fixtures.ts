@@ -2,7 +2,7 @@
 // the test service's address and demo accounts, and small helpers over a page.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The demo password the test service seeds its fresh database with. */
 export const demoPassword = 'lkf-e2e-demo-pass'
@@ -137,19 +137,15 @@ export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
 }
 
-/**
- * Signs a member in on the sign-in page, on the run's clock and in the given theme mode, and waits
- * for the home screen.
- */
-export async function signInOnPage(page: Page, username: string, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await useRunClock(page)
+/** Signs a member in on the sign-in page, in the given theme mode when one is named, and waits for the home screen. */
+export async function signInOnPage(page: Page, username: string = demoUsers[0], theme?: 'light' | 'dark'): Promise<void> {
   await page.goto('/#/pages/auth/auth')
   await waitForEntryLoaded(page)
-  await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)
+  if (theme) await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)
   await page.getByRole('checkbox', { name: '同意协议' }).click()
   await page.getByRole('button', { name: '用账号登录', exact: true }).click()
   await page.getByPlaceholder('手机号或账号').fill(username)
   await page.getByPlaceholder('密码').fill(demoPassword)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator(`.lkf-page[data-route="${entryRoute}"]`).waitFor()
+  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
 }

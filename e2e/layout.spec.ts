@@ -3,7 +3,7 @@
 // detail sheet keeps its buttons on the screen, the growth page's invitation button keeps its height,
 // and the dark theme's system and update pages fill the window in their own colours.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInOnPage, soloUser } from './fixtures'
+import { signInOnPage, soloUser, useRunClock } from './fixtures'
 
 const small = { width: 360, height: 640 }
 const user = soloUser('busy')
@@ -54,6 +54,7 @@ test.describe('layout at 360x640', () => {
   test.use({ viewport: small })
 
   test('the reminders page scrolls and squeezes none of its cards', async ({ page }) => {
+    await useRunClock(page)
     await signInOnPage(page, user)
     const remind = await openRoute(page, 'pages/remind/remind')
     await expect(remind.locator('.rm-row').first()).toBeVisible()
@@ -71,6 +72,7 @@ test.describe('layout at 360x640', () => {
   })
 
   test("a thread card's back scrolls its talk inside the card, and the detail sheet fits the window", async ({ page }) => {
+    await useRunClock(page)
     await signInOnPage(page, user)
     await openRoute(page, 'pages/cards/cards')
     const key = await bringToTop(page, 'thread-')
@@ -108,6 +110,7 @@ test.describe('layout at 360x640', () => {
   })
 
   test('the growth invitation button keeps its height', async ({ page }) => {
+    await useRunClock(page)
     await signInOnPage(page, user)
     const tobo = await openRoute(page, 'pages/tobo/tobo')
     await tobo.getByRole('tab', { name: '成长月报' }).click()
@@ -117,6 +120,7 @@ test.describe('layout at 360x640', () => {
   })
 
   test('in the dark theme the system and update pages fill the window and their buttons stay readable', async ({ page }) => {
+    await useRunClock(page)
     await signInOnPage(page, user, 'dark')
     for (const route of ['pages/system/system', 'pages/update/update']) {
       const shown = await openRoute(page, route)

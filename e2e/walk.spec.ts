@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, signInOnPage, soloUser } from './fixtures'
+import { apiLogin, signInOnPage, soloUser, useRunClock } from './fixtures'
 
 const user = soloUser('busy')
 // the route table is read as text: it also holds the bundler's page globs, which Node cannot run
@@ -96,6 +96,7 @@ for (const look of looks) {
       page.on('response', (r) => {
         if (r.status() === 404 && !new URL(r.url()).pathname.startsWith('/api/')) missing.push(r.url())
       })
+      await useRunClock(page)
       await signInOnPage(page, user, look.dark ? 'dark' : 'light')
 
       const shots = process.env.LARKFEN_WALK_SHOTS
