@@ -5,6 +5,7 @@
 import type { Db } from './index'
 import { counted, visibleTo } from './countedEntries'
 import type { Member } from './threads'
+import { cutCharacters } from '../../src/format/text'
 
 export const timelineMessages = {
   noFamily: '账号未归属家庭，先加入一个家庭再看经历册',
@@ -69,8 +70,8 @@ export function daysBetween(from: string, to: string): string[] {
 }
 
 function shorten(text: string, max: number): { text: string; cut: boolean } {
-  const chars = [...text]
-  return chars.length > max ? { text: chars.slice(0, max).join(''), cut: true } : { text, cut: false }
+  const short = cutCharacters(text, max)
+  return { text: short, cut: short !== text }
 }
 
 function gistOf(title: string, body: string): string {

@@ -40,9 +40,12 @@ export function cardsActionOps(s: CardsDeckState, ops: CardsStateOps, load: Card
   const remember = (key: string, list: BatchMemoryList) => rememberCard(key, list, s.shopDeck.value)
 
   function removeCard(key: string): void {
+    const wasCurrent = s.currentCard.value?.key === key
     const next = removeCardFrom(s.cards.value, s.current.value, key)
     s.cards.value = next.cards
     s.current.value = next.current
+    // another card went (an action or a tear that finished late): the one on show stays as it is
+    if (!wasCurrent) return
     s.dx.value = 0
     s.dy.value = 0
     s.leaving.value = ''
