@@ -19,6 +19,13 @@ describe('themed page kit', () => {
     expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
   })
 
+  it('a button asked to dim while busy dims only while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '存下', busy: true, dimWhenBusy: true } })
+    expect(w.classes()).toContain('lkf-button--dim')
+    await w.setProps({ busy: false })
+    expect(w.classes()).not.toContain('lkf-button--dim')
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
