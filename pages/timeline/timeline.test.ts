@@ -97,7 +97,7 @@ const cell = (w: VueWrapper, date: string) => w.get(`.tl-cell[data-date="${date}
 const styleOf = (w: VueWrapper, date: string) => cell(w, date).element as HTMLElement
 const lines = (w: VueWrapper, sel: string) => w.get(sel).findAll('.tl-line').map((l) => [l.get('.tl-line-time').text(), l.get('.tl-line-text').text()])
 const tapTab = (w: VueWrapper, name: string) => {
-  const found = w.findAll('.tl-tab').find((t) => t.text() === name)
+  const found = w.findAll('[role="tab"]').find((t) => t.text() === name)
   if (!found) throw new Error(`no tab ${name}`)
   return found.trigger('click')
 }
@@ -111,7 +111,7 @@ describe('timeline page', () => {
     ])
     expect(w.get('.lk-nav').text()).toContain('共同经历册')
     expect(w.get('.lk-nav').text()).toContain('一起过的日子 · 月历')
-    expect(w.findAll('.tl-tab').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['经历册', 'true'], ['月历', 'false']])
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['经历册', 'true'], ['月历', 'false']])
     expect(w.get('.tl-month-label').text()).toBe('2026 年 3 月')
     expect(w.findAll('.tl-weekday').map((d) => d.text())).toEqual(['一', '二', '三', '四', '五', '六', '日'])
     // 1 March 2026 is a Sunday: six blanks lead, and 37 cells pad to 42
