@@ -55,6 +55,14 @@ describe('themed page kit', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('a sheet with a sub line and a close button closes from either', async () => {
+    const w = mount(LkfSheet, { props: { title: '3 月 3 日', sub: '周二', closable: true, grab: true } })
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['3 月 3 日', '周二'])
+    await w.find('[aria-label="关闭"]').trigger('click')
+    await w.find('.lkf-sheet-mask').trigger('click')
+    expect(w.emitted('close')).toHaveLength(2)
+  })
+
   it.each([
     [{ loading: true, loadingText: '正在拉记事…', error: 'x', empty: 'y' }, '正在拉记事…'],
     [{ loading: false, error: '网络不太好', empty: 'y' }, '网络不太好点一下再试'],
