@@ -9,6 +9,7 @@ import { healthRoutes } from './routes/health'
 import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
 import { speechRoutes } from './routes/speech'
+import { updateMetaRoutes } from './routes/updateMeta'
 
 export interface AppOptions {
   db: Db
@@ -84,6 +85,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   )
+
+  await app.register(updateMetaRoutes(opts.staticDir))
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: true })

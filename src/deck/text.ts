@@ -4,12 +4,6 @@ import { textOf } from '../format/loose'
 /** Absent values read as empty; anything else as its text. */
 export { textOf }
 
-/** The first n UTF-16 units and "…" when the text is longer; a text of n units or fewer stays whole. */
-export function clipText(text: unknown, n: number): string {
-  const s = textOf(text)
-  return s.length > n ? s.slice(0, n) + '…' : s
-}
-
 export function speakerLabel(role: unknown): string {
   if (role === 'user') return '我'
   if (role === 'tobo') return 'Tobo'

@@ -2,6 +2,7 @@
 import { formatMoney, pad2 } from '../format'
 import { designTokens } from '../theme/tokens'
 import { numberOr0 } from '../format/loose'
+import { spendingTypes } from './types'
 
 export interface YearMonth {
   year: number
@@ -85,7 +86,7 @@ export function countedMoney(entry: StatsEntry): { side: 'in' | 'out'; amount: n
   if (entry.confirm_status === 'pending' || entry.confirm_status === 'rejected') return null
   const amount = Math.abs(toAmount(entry.amount))
   if (entry.type === 'income') return { side: 'in', amount }
-  if (entry.type === 'expense' || entry.type === 'debt_out') return { side: 'out', amount }
+  if (typeof entry.type === 'string' && spendingTypes.includes(entry.type)) return { side: 'out', amount }
   return null
 }
 
