@@ -71,4 +71,11 @@ describe('themed page kit', () => {
   ])('a list state shows loading, then an error, then empty: %j', (props, text) => {
     expect(mount(LkfState, { props }).text()).toBe(text)
   })
+
+  it('an inline list state shows its error without the hint and still retries', async () => {
+    const w = mount(LkfState, { props: { error: '约定没拉到', inline: true } })
+    expect(w.text()).toBe('约定没拉到')
+    await w.trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
 })
