@@ -9,6 +9,8 @@ import { entryRoute, pageLoaders } from './src/app/routes'
 import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow } from './src/app/shell'
 import { installStartup } from './src/app/startup'
 import { networkOnline } from './src/api/online'
+import { registerServiceWorker } from './src/platform/serviceWorker'
+import { serviceWorkerFileName } from './src/app/appShell'
 
 async function start() {
   setPlatform(createBrowserPlatform())
@@ -44,6 +46,8 @@ async function start() {
   hideSplash()
   // the benchmark and the browser tests time the start-up to here
   performance.mark('lkf:entry-loaded')
+  // the dev server has no built app to keep
+  if (import.meta.env.PROD) void registerServiceWorker('/' + serviceWorkerFileName)
 }
 
 // read-only view for the browser tests

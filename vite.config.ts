@@ -1,9 +1,55 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { compression } from 'vite-plugin-compression2'
+import {
+  manifestFileName,
+  networkOnlyPaths,
+  precacheGlobs,
+  precacheIgnores,
+  serviceWorkerFileName,
+  webManifest,
+} from './src/app/appShell'
 
 export default defineConfig({
-  plugins: [vue()],
-  // public/ holds static/ (the icon font and background images), served as /static/...
+  plugins: [
+    vue(),
+    VitePWA({
+      strategies: 'generateSW',
+      // main.ts registers the worker itself once the entry page has loaded
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: serviceWorkerFileName,
+      manifestFilename: manifestFileName,
+      manifest: webManifest,
+      // the icons are under static/, which the globs already take in
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: precacheGlobs,
+        globIgnores: precacheIgnores,
+        // hashed names carry their version: no cache-busting query needed
+        dontCacheBustURLsMatching: /^assets\//,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: networkOnlyPaths,
+        // a new build waits until every window of the old one has closed, so no page mixes versions
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        // nothing is cached at run time: replies of the service stay out of the cache
+        runtimeCaching: [],
+      },
+    }),
+    // the service sends these in place of the originals when the browser accepts them
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|css|svg|ttf|json|webmanifest)$/,
+      exclude: /bench-blank\.html$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ],
+  // public/ holds static/ (the icon font, the home-screen icons and background images), served as /static/...
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -81,3 +81,15 @@ export function collectConsole(page: Page): string[] {
 export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
 }
+
+/** Signs a member in on the sign-in page, as a person would, and waits for the home screen. */
+export async function signInOnPage(page: Page, username: string = demoUsers[0]): Promise<void> {
+  await page.goto('/#/pages/auth/auth')
+  await waitForEntryLoaded(page)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
+  await page.getByPlaceholder('手机号或账号').fill(username)
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator(`.lkf-page[data-route="${entryRoute}"]`).waitFor({ state: 'visible' })
+}
