@@ -14,8 +14,9 @@ import { serviceWorkerFileName } from './src/app/appShell'
 
 async function start() {
   setPlatform(createBrowserPlatform())
-  // the secure store answers synchronously, so it is read in before anything mounts
-  await loadSecureStore()
+  // the secure store answers synchronously, so it is read in before the launch and the first page;
+  // the page stack and the empty frame are set up while IndexedDB answers
+  const secureStoreLoaded = loadSecureStore()
 
   const loaders = pageLoaders()
   const history = createBrowserHistory(async () => {
@@ -35,6 +36,7 @@ async function start() {
   platform().app.onShow(appShow)
   platform().app.onHide(appHide)
   app.mount('#app')
+  await secureStoreLoaded
 
   installStartup()
   appLaunch()
