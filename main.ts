@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './src/platform/splash.css'
 import App from './App.vue'
 import { setPlatform, platform } from './src/platform'
 import { createBrowserPlatform, hideSplash } from './src/platform/browser'

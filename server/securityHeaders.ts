@@ -7,8 +7,10 @@ export const contentSecurityPolicy = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
-  // the build inlines the splash's few rules, and Vue writes static style attributes as markup
-  'style-src': ["'self'", "'unsafe-inline'"],
+  // style sheets only from the app's own files; style attributes stay, since Vue may write a
+  // page's static parts, style attributes included, as markup
+  'style-src': ["'self'"],
+  'style-src-attr': ["'unsafe-inline'"],
   // chosen pictures are Blob URLs; element snapshots draw through a data: image
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'data:', 'blob:'],
