@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compression } from 'vite-plugin-compression2'
+import { fileURLToPath } from 'node:url'
 import {
   manifestFileName,
   networkOnlyPaths,
@@ -49,6 +50,8 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
+  // app code is imported as @/area/module from anywhere
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // public/ holds static/ (the icon font, the home-screen icons and background images), served as /static/...
   publicDir: 'public',
   build: {

@@ -655,4 +655,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX reminder_items_reminder ON reminder_items(reminder_id, sort_order);
   `,
+  // a repeating reminder's own schedule beside the time of the occurrence (which a snooze moves):
+  // the series' time of the current occurrence and the day of the month the series was set for
+  `
+  ALTER TABLE reminders ADD COLUMN series_at TEXT;
+  ALTER TABLE reminders ADD COLUMN series_day INTEGER;
+  `,
 ]

@@ -4,6 +4,9 @@ import { insertCategory } from '../db/ledgerCategories'
 import { voidEntry } from '../db/ledgerRecords'
 import { formatDate } from '../../src/format/dates'
 import type { MonthBudget } from '../db/budget'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

@@ -4,6 +4,9 @@ import type { ColdStartBriefing } from '../db/briefing'
 import { briefingLine } from '../db/briefing'
 import { formatDate } from '../../src/format/dates'
 import { saveReminder } from '../db/reminders'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

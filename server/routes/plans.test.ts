@@ -3,6 +3,9 @@ import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures
 import { dayAfter, type Goal, type SavingPlan, type SavingRecord } from '../db/plans'
 import type { Debt } from '../db/familyFinance'
 import { formatDate } from '../../src/format/dates'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import { monthBefore, type ShopMonthStats } from '../db/shop'
 import { formatDate } from '../../src/format/dates'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

@@ -3,6 +3,9 @@ import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures
 import type { CategoryTotal, MonthTrendPoint } from '../db/ledgerStats'
 import { statsMessages } from './stats'
 import { formatDate, monthKeyBefore } from '../../src/format/dates'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

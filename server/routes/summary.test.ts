@@ -3,6 +3,9 @@ import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import type { TodaySummary } from '../db/ledgerSummary'
 import { formatDate } from '../../src/format/dates'
 import { saveReminder } from '../db/reminders'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 

@@ -202,6 +202,14 @@ describe('POST /threads/:id/messages', () => {
     ['the amount the card already has', 30, '改成 30', null],
     ['a card without an amount', null, '改为 ¥12.5', { from: 0, to: 12.5 }],
     ['money in', 30, '改成 -20', { from: 30, to: -20 }],
+    ['a day, not an amount', 30, '去医院的时间改到 8 号', null],
+    ['a building number', 30, '楼号改成 3 栋', null],
+    ['a time named before a bare number', 30, '时间改到 8', null],
+    ['a phone number', null, '电话改成 13800138000', null],
+    ['an amount with its unit', 30, '这笔改成 45 块', { from: 30, to: 45 }],
+    ['an amount ending the sentence with a particle', 30, '改成45吧', { from: 30, to: 45 }],
+    ['a refund card, keeping its sign', -30, '这笔改成 45', { from: -30, to: -45 }],
+    ['a refund card, even with a plus sign', -30, '改成 +45', { from: -30, to: -45 }],
   ])('for %s (amount %j) asks %j', async (_, amount, body, edit) => {
     const card = seedCard(kit.home.owner, { amount })
     const res = await send(kit.home.owner, card.id, { body, role: 'user' })

@@ -7,6 +7,7 @@ import { secureGet, secureRemove, secureSet } from './secureStore'
 import { blobAt, fileNameOf, keepBlob } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
 import { createAbsentAsr, createAbsentLlama, createAbsentOcr } from './plugins'
+import { showClosedNotice } from './closedNotice'
 
 const hasWindow = typeof window !== 'undefined'
 
@@ -393,6 +394,8 @@ export function createBrowserPlatform(): Platform {
         if (root) root.innerHTML = ''
         document.body.dataset.exited = '1'
         window.close()
+        // a tab the script did not open stays open: it says the app is closed instead of going blank
+        showClosedNotice()
       },
     },
     packages: {
