@@ -50,6 +50,12 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
+  // every component is written with <script setup>: Vue's options API and devtools hooks stay out
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // app code is imported as @/area/module from anywhere
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // public/ holds static/ (the icon font, the home-screen icons and background images), served as /static/...
