@@ -64,13 +64,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: {
-      output: {
-        // V8 then compiles the entry bundle's functions while the file streams in, off the main
-        // thread, in place of one by one on first call during the start-up (after minifying, which drops comments)
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787' },
