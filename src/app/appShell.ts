@@ -1,8 +1,7 @@
 // What the installed app is made of, shared by the build (vite.config.ts, build-icons.ts), the app
 // and the tests: the manifest, the home-screen icons drawn from the brand mark, and which built files are
 // precached by the service worker.
-import { entryRoute } from './appStyle'
-import { lightPalette } from '../theme/palette'
+import { appDescription, appStyle, entryRoute } from './appStyle'
 import { designTokens } from '../theme/tokens'
 
 export interface AppIcon {
@@ -36,16 +35,16 @@ export const manifestFileName = 'manifest.webmanifest'
 export const serviceWorkerFileName = 'sw.js'
 
 export const webManifest = {
-  name: 'Larkfen',
-  short_name: 'Larkfen',
-  description: '一家人的账，一起记清楚',
+  name: appStyle.appName,
+  short_name: appStyle.appName,
+  description: appDescription,
   lang: 'zh-CN',
   display: 'standalone' as const,
   orientation: 'portrait' as const,
   start_url: `/#/${entryRoute}`,
   scope: '/',
-  theme_color: lightPalette.bg,
-  background_color: lightPalette.bg,
+  theme_color: appStyle.navigationBarBackgroundColor,
+  background_color: appStyle.backgroundColor,
   icons: /* @__PURE__ */ appIcons.map((icon) => ({
     src: `/${appIconDir}/${icon.file}`,
     sizes: `${icon.size}x${icon.size}`,

@@ -2,6 +2,9 @@
 
 export const entryRoute = 'pages/index/index'
 
+/** The app's one-line description: the sign-in page's brand line and the installed app's. */
+export const appDescription = '一家人的账，一起记清楚'
+
 /** The global window style of the app. */
 export const appStyle = {
   appName: 'Larkfen',
