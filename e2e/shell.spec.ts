@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { apiLogin, collectConsole, demoUsers, entryRoute, signInOnPage, waitForEntryLoaded } from './fixtures'
 import { appIconDir, appIcons, manifestFileName } from '../src/app/appShell'
+import { iconFontSource } from '../src/ui/font/icons'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -44,16 +45,23 @@ async function bookEntriesWithNote(request: APIRequestContext, note: string): Pr
 
 test('precaches the entry files, the icon font and the icons, and nothing of /api', async ({ page, request }) => {
   const lines = collectConsole(page)
+  const fontLoads: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === iconFontSource) fontLoads.push(req.url())
+  })
   await page.goto('/')
   await waitForEntryLoaded(page)
   expect(await workerReady(page)).toBe(true)
+  // the style's font face and the start-up's font load are one fetch
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  expect(fontLoads).toHaveLength(1)
 
   const html = await (await request.get('/')).text()
   const entryFiles = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
   expect(entryFiles.some((f) => f.endsWith('.js')) && entryFiles.some((f) => f.endsWith('.css'))).toBe(true)
   const icons = appIcons.map((icon) => `/${appIconDir}/${icon.file}`)
   const cached = await cachedPaths(page)
-  expect(cached).toEqual(expect.arrayContaining(['/index.html', ...entryFiles, '/static/fonts/lkf-icons.ttf', `/${manifestFileName}`, ...icons]))
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', ...entryFiles, iconFontSource, `/${manifestFileName}`, ...icons]))
   expect(cached.filter((p) => p.startsWith('/api'))).toEqual([])
 
   const manifest = await (await request.get(`/${manifestFileName}`)).json()
