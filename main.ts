@@ -12,9 +12,12 @@ import { installStartup } from './src/app/startup'
 import { networkOnline } from './src/api/online'
 import { registerServiceWorker } from './src/platform/serviceWorker'
 import { serviceWorkerFileName } from './src/app/appShell'
+import { serveFileAt } from './src/platform/files'
+import { servedDevFiles } from './src/assistant/pluginsConfig'
 
 async function start() {
   setPlatform(createBrowserPlatform())
+  for (const file of servedDevFiles) serveFileAt(file.path, file.url)
   // the secure store answers synchronously, so it is read in before the launch and the first page;
   // the page stack and the empty frame are set up while IndexedDB answers
   const secureStoreLoaded = loadSecureStore()

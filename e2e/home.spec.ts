@@ -57,3 +57,19 @@ test('signed in, a typed sentence becomes an entry from the action card, and und
   const voided = await bookEntry(request, reply.data.id)
   expect(voided?.voided_at).not.toBeNull()
 })
+
+test('on the small fallback window the balance and task line stay clear of the talk bar', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await signInOnPage(page, soloUser('home'))
+  const task = await page.getByTestId('task-line').boundingBox()
+  const bar = await page.locator('.lkf-bar').boundingBox()
+  const brief = await page.getByTestId('briefing').boundingBox()
+  const bear = await page.getByTestId('mascot').boundingBox()
+  expect(task && bar && brief && bear).toBeTruthy()
+  if (!task || !bar || !brief || !bear) return
+  expect(task.y + task.height).toBeLessThanOrEqual(bar.y)
+  expect(bear.y).toBeGreaterThanOrEqual(brief.y + brief.height)
+  // the hold-to-talk bar takes its own taps
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.lkf-bar') !== null, [bar.x + bar.width / 2, bar.y + bar.height / 2])
+  expect(hit).toBe(true)
+})

@@ -7,6 +7,7 @@ import { ServiceError } from './envelope'
 import { healthRoutes } from './routes/health'
 import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
+import { speechRoutes } from './routes/speech'
 import { registerSecurityHeaders } from './securityHeaders'
 import { registerAppFiles } from './staticFiles'
 
@@ -15,6 +16,8 @@ export interface AppOptions {
   /** the built app to serve at /; none in tests */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
+  /** the espeak-ng program read-aloud runs; "espeak-ng" on PATH unless given */
+  espeakPath?: string
 }
 
 export const bodyLimit = 1024 * 1024
@@ -81,6 +84,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes)
       await api.register(authRoutes(opts.db))
       await api.register(apiRoutes(opts.db))
+      await api.register(speechRoutes({ db: opts.db, espeakPath: opts.espeakPath }))
     },
     { prefix: '/api' },
   )

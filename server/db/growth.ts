@@ -3,7 +3,7 @@
 // Every reading is worked out from stored rows, so the same data always gives the same answer.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp } from './threads'
+import { addDays, addMonths, instantOfStamp, localDay, localStamp } from '../clock'
 import { listGoals } from './plans'
 
 export const growthMessages = {
@@ -40,9 +40,7 @@ const partnerWindowDays = 30
 const counted = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
   AND r.scope = 'home' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')`
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-const daysBefore = (now: Date, n: number) => dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n))
+const daysBefore = (now: Date, n: number) => addDays(localDay(now), -n)
 const cap = (n: number, max: number) => Math.min(max, Math.round(n))
 
 /** The body's `on`, strictly 1 or 0. */
@@ -265,7 +263,7 @@ function groupUses(uses: readonly PhraseUse[]): Map<string, PhraseUse[]> {
 /** The remarks the family writes, each with the category it usually means in the book. */
 export function learnedPhrases(db: Db, member: Member, now = new Date()): LearnedPhraseRow[] {
   const rows: LearnedPhraseRow[] = []
-  for (const [phrase, uses] of groupUses(phraseUses(db, member, dayOf(now)))) {
+  for (const [phrase, uses] of groupUses(phraseUses(db, member, localDay(now)))) {
     rows.push({
       id: uses[0].id,
       kind: 'phrase',
@@ -300,10 +298,13 @@ export interface GrowthMonthly {
 
 const maxReportItems = 20
 
-function monthBounds(month: string): { first: string; last: string; startMs: number; endMs: number } {
-  const y = Number(month.slice(0, 4))
-  const m = Number(month.slice(5, 7))
-  return { first: `${month}-01`, last: `${month}-31`, startMs: new Date(y, m - 1, 1).getTime(), endMs: new Date(y, m, 1).getTime() }
+function monthSpan(month: string): { first: string; last: string; startMs: number; endMs: number } {
+  return {
+    first: `${month}-01`,
+    last: `${month}-31`,
+    startMs: instantOfStamp(`${month}-01`).getTime(),
+    endMs: instantOfStamp(`${addMonths(month, 1)}-01`).getTime(),
+  }
 }
 
 /** What the persona took on for the member in the month: reminders, and entries made by talking. */
@@ -333,7 +334,7 @@ function promises(db: Db, member: Member, month: string, now: Date): GrowthSecti
 export function growthMonthly(db: Db, member: Member, month: string, now = new Date()): GrowthMonthly {
   const optin = switches(db, member).growth_optin
   if (optin !== 1) return { month, optin, sections: null }
-  const { first, last, startMs, endMs } = monthBounds(month)
+  const { first, last, startMs, endMs } = monthSpan(month)
   const groups = groupUses(phraseUses(db, member, last))
   const learned: GrowthSections['learned']['items'] = []
   const changed: GrowthSections['changed']['items'] = []

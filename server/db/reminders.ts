@@ -4,7 +4,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
-import { localStamp as familyStamp } from '../clock'
+import { localStamp } from '../clock'
 
 export interface ReminderRow {
   id: number
@@ -155,11 +155,6 @@ function seriesOf(r: StoredReminder): { at: string | null; day: number | null } 
 // a time without seconds counts as its minute's start
 const withSeconds = (at: string) => (at.length === 16 ? at + ':00' : at)
 
-function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function toRow(r: StoredReminder, nowStamp: string): ReminderRow {
   // remind_at is local time; a time without seconds counts as its minute's start
   const due = r.remind_at === null ? null : r.remind_at.length === 16 ? r.remind_at + ':00' : r.remind_at
@@ -189,7 +184,7 @@ export function saveReminder(db: Db, who: ReminderAuthor, input: ReminderInput, 
     const byKey = db.prepare(`SELECT ${reminderColumns} FROM reminders WHERE family_id = ? AND client_key = ?`)
     const stored = input.clientKey ? (byKey.get(who.familyId, input.clientKey) as StoredReminder | undefined) : undefined
     if (stored) return toRow(stored, localStamp(now))
-    const stamp = now.toISOString()
+    const stamp = localStamp(now)
     const id = Number(
       db
         .prepare(
@@ -274,7 +269,7 @@ export function nextRemindAt(remindAt: string | null, rule: string | null, now: 
   const anchor = dayOfMonth ?? d
   // a step of 0 would never move on
   const n = Math.max(1, Number(r[2] ?? 1))
-  const nowStamp = familyStamp(now)
+  const nowStamp = localStamp(now)
   const pad = (v: number) => String(v).padStart(2, '0')
   for (let k = firstStepToTry(y, mo, d, r[1], n, nowStamp); ; k++) {
     const [ny, nm, nd] =
@@ -316,7 +311,7 @@ export function completeReminder(
       `UPDATE reminders SET status = ?, remind_at = ?, series_at = ?, updated_at = ?
        WHERE id = ? AND family_id = ? AND status <> 'done' AND remind_at IS ? AND series_at IS ?`,
     ).run(
-      next === null ? 'done' : 'open', next ?? stored.remind_at, next ?? stored.series_at, now.toISOString(),
+      next === null ? 'done' : 'open', next ?? stored.remind_at, next ?? stored.series_at, localStamp(now),
       id, familyId, stored.remind_at, stored.series_at,
     )
     const row = readBack(db, familyId, id, now)
@@ -357,7 +352,7 @@ export function updateReminder(db: Db, familyId: number, id: number, patch: Remi
       status,
       resets ? remindAt : series.at,
       resets ? dayOfMonth(remindAt) : series.day,
-      now.toISOString(),
+      localStamp(now),
       id,
       familyId,
     )

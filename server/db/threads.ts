@@ -2,6 +2,7 @@
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
+import { localStamp } from '../clock'
 
 export const threadKinds = ['record', 'reminder', 'note', 'memory', 'custom'] as const
 export const threadStatuses = ['draft', 'active', 'waiting', 'done', 'archived'] as const
@@ -87,12 +88,6 @@ interface StoredCard {
 }
 
 const maxAmountCents = 100_000_000_00
-
-/** The server's local time, YYYY-MM-DD HH:MM:SS, the form every thread stamp takes. */
-export function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function toCard(r: StoredCard): ThreadCard {
   return {

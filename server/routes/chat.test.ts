@@ -81,7 +81,7 @@ describe('GET /ai/opening', () => {
     expect(fresh.status).toBe(200)
     expect(fresh.body.data.say).toContain('今天还没记账')
 
-    const day = today()
+    const day = localDay(new Date())
     kit.addEntry(kit.home.owner, { recordDate: day })
     kit.addEntry(kit.home.member, { recordDate: day })
     kit.addEntry(kit.home.owner, { recordDate: day, visibility: 'private' })

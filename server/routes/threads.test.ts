@@ -9,6 +9,7 @@ import {
   type ThreadCard,
   type ThreadMessage,
 } from '../db/threads'
+import { instantOfStamp } from '../clock'
 
 let kit: LedgerKit
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
 })
 
 /** Stores a card through the repository: a family-visible custom card unless told otherwise. */
-function seedCard(who: TestMember, body: Record<string, unknown> = {}, now = new Date(2024, 2, 5, 9, 30)): ThreadCard {
+function seedCard(who: TestMember, body: Record<string, unknown> = {}, now = instantOfStamp('2024-03-05 09:30:00')): ThreadCard {
   return createThread(kit.db, who, readThreadInput({ kind: 'custom', title: '换季买孩子外套', ...body }), now)
 }
 
@@ -107,8 +108,8 @@ describe('POST /threads', () => {
 
 describe('GET /threads', () => {
   it('lists the statuses asked for, newest change first, with the page reply made whole', async () => {
-    const older = seedCard(kit.home.owner, { title: '旧' }, new Date(2024, 2, 1, 8, 0))
-    const newer = seedCard(kit.home.member, { title: '新' }, new Date(2024, 2, 2, 8, 0))
+    const older = seedCard(kit.home.owner, { title: '旧' }, instantOfStamp('2024-03-01 08:00:00'))
+    const newer = seedCard(kit.home.member, { title: '新' }, instantOfStamp('2024-03-02 08:00:00'))
     const done = seedCard(kit.home.owner, { title: '完' })
     await kit.call(kit.home.owner, 'POST', `/threads/${done.id}/complete`)
 

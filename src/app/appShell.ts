@@ -55,7 +55,7 @@ export const webManifest = {
 
 /** The built app the service worker precaches: pages, scripts, styles, the icon font and pictures. */
 export const precacheGlobs = ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,webp,avif,gif,svg}']
-/** The benchmark's floor page is no part of the app. */
-export const precacheIgnores = ['bench-blank.html']
+/** The benchmark's floor page and the plugin test pages' inputs are no part of the app. */
+export const precacheIgnores = ['bench-blank.html', 'static/dev/**']
 /** Never answered by the service worker: family data, avatars included, lives under /api. */
 export const networkOnlyPaths = [/^\/api(\/|$)/]
