@@ -1,3 +1,4 @@
+import './src/platform/secureStoreEarly'
 import { createApp } from 'vue'
 import './src/platform/splash.css'
 import App from './App.vue'

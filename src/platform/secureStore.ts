@@ -26,6 +26,16 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
+let opening: Promise<IDBDatabase> | null = null
+
+/** Starts opening the database ahead of the load: on a new device creating it is the start-up's slowest step. */
+export function startOpeningSecureStore(): void {
+  if (opening || typeof indexedDB === 'undefined') return
+  opening = openDb()
+  // a failure is met, and handled, by loadSecureStore
+  opening.catch(() => undefined)
+}
+
 function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     if (!db) return reject(new Error('secure store not loaded'))
@@ -59,7 +69,9 @@ function readAllRows(): Promise<StoredRows> {
 /** Loads every sealed value into memory; the app awaits this before it launches. */
 export async function loadSecureStore(): Promise<void> {
   try {
-    db = await openDb()
+    const pending = opening ?? openDb()
+    opening = null
+    db = await pending
     const stored = await readAllRows()
     if (stored.key) {
       cryptoKey = stored.key
