@@ -8,6 +8,7 @@ import { healthRoutes } from './routes/health'
 import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
 import { speechRoutes } from './routes/speech'
+import { updateMetaRoutes } from './routes/updateMeta'
 import { registerSecurityHeaders } from './securityHeaders'
 import { registerAppFiles } from './staticFiles'
 
@@ -88,6 +89,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   )
+
+  await app.register(updateMetaRoutes(opts.staticDir))
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await registerAppFiles(app, opts.staticDir)
