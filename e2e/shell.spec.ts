@@ -2,21 +2,11 @@
 // launch without a network opens it; an entry recorded offline waits in the queue and the system
 // page's repair puts it in the book exactly once. The worker never keeps a reply of the service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, collectConsole, demoUsers, entryRoute, signInOnPage, waitForEntryLoaded } from './fixtures'
+import { apiLogin, collectConsole, demoUsers, entryRoute, openByAddress, signInOnPage, waitForEntryLoaded } from './fixtures'
 import { appIconDir, appIcons, manifestFileName } from '../src/app/appShell'
 import { iconFontSource } from '../src/ui/font/icons'
 
 test.use({ serviceWorkers: 'allow' })
-
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function launchAt(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 /** Resolves once the worker has installed, that is once the whole app is in its cache. */
 const workerReady = (page: Page) => page.evaluate(async () => Boolean(await navigator.serviceWorker.ready))
@@ -79,7 +69,7 @@ test('opens without a network after the first visit; an entry queued offline is 
   expect(await workerReady(page)).toBe(true)
 
   await context.setOffline(true)
-  await launchAt(page, entryRoute)
+  await openByAddress(page, entryRoute)
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 
   // the record page's own script comes from the cache; its category list is the service's
@@ -102,7 +92,7 @@ test('opens without a network after the first visit; an entry queued offline is 
   await context.setOffline(false)
   expect(await bookEntriesWithNote(request, note)).toEqual([])
 
-  await launchAt(page, 'pages/system/system')
+  await openByAddress(page, 'pages/system/system')
   await page.getByRole('tab', { name: '离线修复' }).click()
   await page.getByRole('button', { name: '现在补传这 1 笔' }).click()
   await expect(page.getByTestId('toast')).toHaveText('补上 1 笔')
