@@ -61,7 +61,7 @@ async function openTab(): Promise<VueWrapper> {
   const host = mount(PageHost)
   await openPage('/pages/relation/relation')
   await flushPromises()
-  await host.findAll('.rl-tab')[1].trigger('click')
+  await host.findAll('[role="tab"]')[1].trigger('click')
   return host
 }
 
@@ -97,21 +97,21 @@ describe('contracts tab', () => {
   it('says what an empty list means, and the history switch asks for retired ones too', async () => {
     answers['GET /contracts'] = () => ok({ items: 'none' })
     const w = await openTab()
-    expect(w.get('.ct-empty').text()).toBe('还没有约定。下面写一条，两个人都签了才生效。')
+    expect(w.get('.ct-list .lkf-state--empty').text()).toBe('还没有约定。下面写一条，两个人都签了才生效。')
     expect(w.get('.ct-history').text()).toBe('看历史')
     await w.get('.ct-history').trigger('click')
     await flushPromises()
     expect(w.get('.ct-history').text()).toBe('只看当前的')
-    expect(w.get('.ct-empty').text()).toBe('还没有约定。')
+    expect(w.get('.ct-list .lkf-state--empty').text()).toBe('还没有约定。')
     expect(listAsks()).toEqual(['', '?include=retired'])
   })
 
   it('shows the list error and loads again on a tap', async () => {
     answers['GET /contracts'] = () => refused(500, '服务器出错了')
     const w = await openTab()
-    expect(w.get('.ct-error').text()).toBe('约定没拉到')
+    expect(w.get('.ct-list .lkf-state--error').text()).toBe('约定没拉到')
     answers['GET /contracts'] = () => ok({ items: [active] })
-    await w.get('.ct-error').trigger('click')
+    await w.get('.ct-list .lkf-state--error').trigger('click')
     await flushPromises()
     expect(w.findAll('.ct-item')).toHaveLength(1)
   })
