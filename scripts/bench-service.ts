@@ -1,0 +1,248 @@
+// npm run bench:service: seeds a 50,000-entry book through the repositories, starts the service on
+// it (loopback only) and loads the main endpoints with autocannon at 1 and 20 clients for a fixed
+// time each, then times fresh connections while 200 busy clients saturate the service. Prints
+// the figures; nothing is enforced, and the run stops by itself.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import autocannon from 'autocannon'
+import { openDb } from '../server/db/index'
+import { localDay, localMonth } from '../server/clock'
+import { seedBigBook } from './bigBook'
+
+const entryCount = 50_000
+const secondsPerRun = 4
+const clientCounts = [1, 20] as const
+const saturatingClients = 200
+const saturationSeconds = 6
+const freshProbes = 15
+const password = 'bench-service-pass'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => (port ? resolve(port) : reject(new Error('no free port'))))
+    })
+  })
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function startService(dataDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      LARKFEN_DATA_DIR: dataDir,
+      LARKFEN_STATIC_DIR: join(dataDir, 'no-app'),
+      LARKFEN_DEMO_PASSWORD: password,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  for (let i = 0; i < 120; i++) {
+    if (child.exitCode !== null) throw new Error(`the service stopped at start (status ${child.exitCode})`)
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await sleep(250)
+  }
+  child.kill('SIGKILL')
+  throw new Error('the service did not answer within 30 s')
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise<void>((r) => child.once('exit', () => r()))
+  child.kill('SIGTERM')
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+  await exited
+  clearTimeout(timer)
+}
+
+interface Endpoint {
+  label: string
+  method: 'GET' | 'POST'
+  path: string
+  body?: string
+}
+
+function endpoints(): Endpoint[] {
+  const month = localMonth(new Date())
+  const [y, m] = month.split('-')
+  const last = new Date(Date.UTC(Number(y), Number(m), 0)).getUTCDate()
+  return [
+    { label: 'GET /health', method: 'GET', path: '/api/health' },
+    { label: 'GET /records (month)', method: 'GET', path: `/api/records?start=${month}-01&end=${month}-${last}&page=1&pageSize=20` },
+    { label: 'GET /accounts', method: 'GET', path: '/api/accounts' },
+    { label: 'GET /summary/today', method: 'GET', path: '/api/summary/today' },
+    { label: 'GET /family/budget-pools', method: 'GET', path: '/api/family/budget-pools' },
+    { label: 'GET /memories', method: 'GET', path: '/api/memories' },
+    { label: 'GET /growth/monthly', method: 'GET', path: `/api/growth/monthly?month=${month}` },
+    { label: 'GET /memory/cards', method: 'GET', path: '/api/memory/cards' },
+    { label: 'GET /stats/yearly', method: 'GET', path: '/api/stats/yearly' },
+    {
+      label: 'POST /records',
+      method: 'POST',
+      path: '/api/records',
+      body: JSON.stringify({
+        type: 'expense', category_id: 0, account_id: null, amount: 12.5, remark: '压测',
+        record_date: localDay(new Date()), record_time: '12:00', visibility: 'family', via: 'manual', client_key: 'bench-[<id>]',
+      }),
+    },
+  ]
+}
+
+interface Row {
+  label: string
+  clients: number
+  p50: number
+  p99: number
+  rps: number
+  errors: number
+}
+
+async function load(base: string, token: string, e: Endpoint, connections: number): Promise<Row> {
+  const result = await autocannon({
+    url: base + e.path,
+    method: e.method,
+    connections,
+    duration: secondsPerRun,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: e.body,
+    idReplacement: e.body !== undefined,
+  })
+  return {
+    label: e.label,
+    clients: connections,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    rps: result.requests.average,
+    errors: result.non2xx + result.errors + result.timeouts,
+  }
+}
+
+/** ms from opening a new connection to the end of its reply. */
+function freshRequest(port: number): Promise<number> {
+  const t0 = performance.now()
+  return new Promise((resolve) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: '/api/health', agent: false, timeout: 30_000 }, (res) => {
+      res.resume()
+      res.on('end', () => resolve(performance.now() - t0))
+    })
+    req.on('error', () => resolve(Number.POSITIVE_INFINITY))
+    req.on('timeout', () => req.destroy())
+    req.end()
+  })
+}
+
+/** Waits until the service has worked off what a finished run left queued. */
+async function drain(port: number): Promise<void> {
+  const until = Date.now() + 60_000
+  while (Date.now() < until && (await freshRequest(port)) > 20) await sleep(100)
+}
+
+async function saturated(base: string, port: number, token: string, reads: Endpoint[]): Promise<number[]> {
+  const busy = autocannon({
+    url: base,
+    connections: saturatingClients,
+    duration: saturationSeconds,
+    headers: { authorization: `Bearer ${token}` },
+    requests: reads.map((e) => ({ method: e.method, path: e.path })),
+  })
+  await sleep(1000)
+  const times: number[] = []
+  for (let i = 0; i < freshProbes; i++) {
+    times.push(await freshRequest(port))
+    await sleep(200)
+  }
+  await busy
+  return times
+}
+
+function quantile(values: number[], q: number): number {
+  const v = [...values].sort((a, b) => a - b)
+  return v[Math.min(v.length - 1, Math.floor(q * v.length))]
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
+  console.log(line(rows[0]))
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
+  for (const r of rows.slice(1)) console.log(line(r))
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-bench-service-'))
+  let child: ChildProcess | null = null
+  try {
+    const seedStart = performance.now()
+    const db = openDb(join(dataDir, 'larkfen.sqlite'))
+    seedBigBook(db, password, entryCount)
+    const categoryId = (db.prepare(`SELECT id FROM categories WHERE type = 'expense' AND scope = 'home' ORDER BY id LIMIT 1`).get() as { id: number }).id
+    db.close()
+    console.log(`seeded ${entryCount} entries in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`)
+
+    const port = await freePort()
+    const base = `http://127.0.0.1:${port}`
+    child = await startService(dataDir, port)
+    const login = (await (
+      await fetch(`${base}/api/auth/app-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'demo', password }),
+      })
+    ).json()) as { data: { token: string } }
+    const token = login.data.token
+    await fetch(`${base}/api/growth/optin`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ on: 1 }),
+    })
+
+    const rows: Row[] = []
+    for (const e of endpoints()) {
+      const body = e.body?.replace('"category_id":0', `"category_id":${categoryId}`)
+      for (const c of clientCounts) {
+        await drain(port)
+        rows.push(await load(base, token, { ...e, body }, c))
+      }
+    }
+    // autocannon keeps whole milliseconds
+    const fmt = (n: number) => (n < 1 ? '<1' : n.toFixed(0))
+    printTable([
+      ['endpoint', 'clients', 'median ms', 'p99 ms', 'req/s', 'errors'],
+      ...rows.map((r) => [r.label, String(r.clients), fmt(r.p50), fmt(r.p99), fmt(r.rps), String(r.errors)]),
+    ])
+
+    const busyReads = endpoints().filter((e) => ['GET /records (month)', 'GET /accounts', 'GET /summary/today', 'GET /family/budget-pools'].includes(e.label))
+    await drain(port)
+    const fresh = await saturated(base, port, token, busyReads)
+    console.log(
+      `\nfresh connection to /api/health while ${saturatingClients} clients load ${busyReads.map((e) => e.label).join(', ')}: ` +
+        `median ${fmt(quantile(fresh, 0.5))} ms, worst ${fmt(Math.max(...fresh))} ms (${freshProbes} probes)`,
+    )
+  } finally {
+    if (child) await stopService(child)
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err)
+    process.exit(1)
+  },
+)
