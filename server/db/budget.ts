@@ -90,7 +90,7 @@ const spentSql = `SELECT COALESCE(c.name, '') AS name, COALESCE(p.name, '') AS p
   LEFT JOIN categories c ON c.id = r.category_id
   LEFT JOIN categories p ON p.id = c.parent_id
   WHERE r.family_id = ? AND r.scope = 'home' AND r.type = 'expense' AND r.voided_at IS NULL
-    AND r.confirm_status NOT IN ('pending', 'rejected') AND substr(r.record_date, 1, 10) BETWEEN ? AND ?
+    AND r.confirm_status NOT IN ('pending', 'rejected') AND r.record_date BETWEEN ? AND ?
   GROUP BY r.category_id`
 
 /** The budget of the month that holds `now`, with the spending worked out from the book. */

@@ -655,4 +655,95 @@ export const migrations: string[] = [
   );
   CREATE INDEX reminder_items_reminder ON reminder_items(reminder_id, sort_order);
   `,
+  // a family's data version, moved by every change to the rows its derived answers read, so that
+  // those answers are worked out again only after a change; indexes that cover the whole-book sums;
+  // a token's last use, from which it expires
+  `
+  CREATE TABLE book_versions (
+    family_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  CREATE TRIGGER records_book_insert AFTER INSERT ON records WHEN NEW.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER records_book_update AFTER UPDATE ON records BEGIN
+    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER records_book_delete AFTER DELETE ON records WHEN OLD.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER reminders_book_insert AFTER INSERT ON reminders WHEN NEW.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER reminders_book_update AFTER UPDATE ON reminders BEGIN
+    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER reminders_book_delete AFTER DELETE ON reminders WHEN OLD.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER notes_book_insert AFTER INSERT ON notes WHEN NEW.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER notes_book_update AFTER UPDATE ON notes BEGIN
+    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER notes_book_delete AFTER DELETE ON notes WHEN OLD.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER categories_book_insert AFTER INSERT ON categories WHEN NEW.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER categories_book_update AFTER UPDATE ON categories BEGIN
+    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER categories_book_delete AFTER DELETE ON categories WHEN OLD.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER accounts_book_insert AFTER INSERT ON accounts WHEN NEW.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER accounts_book_update AFTER UPDATE ON accounts BEGIN
+    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER accounts_book_delete AFTER DELETE ON accounts WHEN OLD.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER users_book_insert AFTER INSERT ON users WHEN NEW.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER users_book_update AFTER UPDATE ON users BEGIN
+    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER users_book_delete AFTER DELETE ON users WHEN OLD.family_id IS NOT NULL BEGIN
+    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TABLE memory_builds (
+    family_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (family_id, user_id)
+  );
+  CREATE INDEX records_account_movement ON records(account_id, voided_at, confirm_status, type, amount_cents);
+  DROP INDEX records_account;
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
+  UPDATE tokens SET last_used_at = created_at;
+  `,
 ]
