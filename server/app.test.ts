@@ -138,6 +138,7 @@ describe('sign-in and sign-out', () => {
     await expect(login('demo2', 'demo-pass', '10.0.0.1')).resolves.toMatchObject({ status: 200 })
   })
 
+  // every failure below costs a real hash, two at a time: these take seconds
   it('locks a name everywhere only after 50 failures across addresses', async () => {
     const tries = (from: number, count: number) =>
       Promise.all(Array.from({ length: count }, (_, i) => login('demo', 'nope', `10.1.${Math.floor((from + i) / 4)}.${(from + i) % 4}`)))
@@ -145,13 +146,13 @@ describe('sign-in and sign-out', () => {
     await expect(login('demo', 'demo-pass', '10.7.7.7')).resolves.toMatchObject({ status: 200 })
     await tries(49, 1)
     await expect(login('demo', 'demo-pass', '10.7.7.8')).resolves.toMatchObject({ status: 429 })
-  })
+  }, 30_000)
 
   it('locks an address after 100 failures across names', async () => {
     await Promise.all(Array.from({ length: 100 }, (_, i) => login(`guess${i}`, 'nope', '10.9.9.9')))
     await expect(login('demo', 'demo-pass', '10.9.9.9')).resolves.toMatchObject({ status: 429 })
     await expect(login('demo', 'demo-pass', '10.9.9.10')).resolves.toMatchObject({ status: 200 })
-  })
+  }, 30_000)
 
   it('revokes the token on sign-out: the next request with it answers 401', async () => {
     const token = ((await login('demo', 'demo-pass')).body.data as { token: string }).token
