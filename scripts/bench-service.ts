@@ -17,8 +17,9 @@ const entryCount = 50_000
 const secondsPerRun = 4
 const clientCounts = [1, 20] as const
 const saturatingClients = 200
-const saturationSeconds = 6
+const saturationSeconds = 12
 const freshProbes = 15
+const afterWriteReps = 5
 const password = 'bench-service-pass'
 
 function freePort(): Promise<number> {
@@ -105,6 +106,8 @@ function endpoints(): Endpoint[] {
 
 interface Row {
   label: string
+  /** one request right after a write, the median of a few */
+  afterWriteMs: number | null
   clients: number
   p50: number
   p99: number
@@ -124,12 +127,26 @@ async function load(base: string, token: string, e: Endpoint, connections: numbe
   })
   return {
     label: e.label,
+    afterWriteMs: null,
     clients: connections,
     p50: result.latency.p50,
     p99: result.latency.p99,
     rps: result.requests.average,
     errors: result.non2xx + result.errors + result.timeouts,
   }
+}
+
+/** A GET right after each of a few writes: what a read costs when nothing it needs is kept. */
+async function afterWrite(base: string, token: string, e: Endpoint, write: Endpoint): Promise<number> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
+  const times: number[] = []
+  for (let i = 0; i < afterWriteReps; i++) {
+    await fetch(base + write.path, { method: 'POST', headers, body: write.body?.replace('[<id>]', `after${Date.now()}x${i}`) })
+    const t0 = performance.now()
+    await (await fetch(base + e.path, { headers })).arrayBuffer()
+    times.push(performance.now() - t0)
+  }
+  return quantile(times, 0.5)
 }
 
 /** ms from opening a new connection to the end of its reply. */
@@ -152,21 +169,50 @@ async function drain(port: number): Promise<void> {
   while (Date.now() < until && (await freshRequest(port)) > 20) await sleep(100)
 }
 
-async function saturated(base: string, port: number, token: string, reads: Endpoint[]): Promise<number[]> {
-  const busy = autocannon({
-    url: base,
+// fresh connections, one after another, each timed from connect to the first byte of its reply
+const probeScript = `
+const { connect } = require('node:net')
+const [port, count, gapMs] = JSON.parse(process.argv[1])
+const probe = () => new Promise((resolve) => {
+  const t0 = performance.now()
+  const s = connect(port, '127.0.0.1', () => s.write('GET /api/health HTTP/1.1\\r\\nHost: bench\\r\\nConnection: close\\r\\n\\r\\n'))
+  s.once('data', () => { resolve(performance.now() - t0); s.destroy() })
+  s.once('error', () => resolve(Infinity))
+})
+;(async () => {
+  const times = []
+  for (let i = 0; i < count; i++) {
+    times.push(await probe())
+    await new Promise((r) => setTimeout(r, gapMs))
+  }
+  process.stdout.write(JSON.stringify(times))
+})()
+`
+
+/** Output of a node child running `script` with `arg` as JSON. */
+function runChild(script: string, arg: unknown): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', script, JSON.stringify(arg)], { stdio: ['ignore', 'pipe', 'inherit'] })
+    let out = ''
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()))
+    child.once('error', reject)
+    child.once('exit', () => resolve(out))
+  })
+}
+
+// load and probes each run in a process of their own: neither the other's loop nor ours adds to what is measured
+async function saturated(port: number, token: string, reads: Endpoint[]): Promise<number[]> {
+  const options = {
+    url: `http://127.0.0.1:${port}`,
     connections: saturatingClients,
     duration: saturationSeconds,
     headers: { authorization: `Bearer ${token}` },
     requests: reads.map((e) => ({ method: e.method, path: e.path })),
-  })
-  await sleep(1000)
-  const times: number[] = []
-  for (let i = 0; i < freshProbes; i++) {
-    times.push(await freshRequest(port))
-    await sleep(200)
   }
-  await busy
+  const load = runChild("require('autocannon')(JSON.parse(process.argv[1]), () => {})", options)
+  await sleep(1500)
+  const times = JSON.parse(await runChild(probeScript, [port, freshProbes, 200])) as number[]
+  await load
   return times
 }
 
@@ -212,26 +258,28 @@ async function main(): Promise<void> {
     })
 
     const rows: Row[] = []
-    for (const e of endpoints()) {
-      const body = e.body?.replace('"category_id":0', `"category_id":${categoryId}`)
+    const list = endpoints().map((e) => ({ ...e, body: e.body?.replace('"category_id":0', `"category_id":${categoryId}`) }))
+    const write = list.find((e) => e.method === 'POST') as Endpoint
+    for (const e of list) {
       for (const c of clientCounts) {
         await drain(port)
-        rows.push(await load(base, token, { ...e, body }, c))
+        rows.push(await load(base, token, e, c))
       }
+      if (e.method === 'GET') rows[rows.length - clientCounts.length].afterWriteMs = await afterWrite(base, token, e, write)
     }
     // autocannon keeps whole milliseconds
     const fmt = (n: number) => (n < 1 ? '<1' : n.toFixed(0))
     printTable([
-      ['endpoint', 'clients', 'median ms', 'p99 ms', 'req/s', 'errors'],
-      ...rows.map((r) => [r.label, String(r.clients), fmt(r.p50), fmt(r.p99), fmt(r.rps), String(r.errors)]),
+      ['endpoint', 'clients', 'median ms', 'p99 ms', 'req/s', 'errors', 'after a write ms'],
+      ...rows.map((r) => [r.label, String(r.clients), fmt(r.p50), fmt(r.p99), fmt(r.rps), String(r.errors), r.afterWriteMs === null ? '' : r.afterWriteMs.toFixed(1)]),
     ])
 
     const busyReads = endpoints().filter((e) => ['GET /records (month)', 'GET /accounts', 'GET /summary/today', 'GET /family/budget-pools'].includes(e.label))
     await drain(port)
-    const fresh = await saturated(base, port, token, busyReads)
+    const fresh = await saturated(port, token, busyReads)
     console.log(
       `\nfresh connection to /api/health while ${saturatingClients} clients load ${busyReads.map((e) => e.label).join(', ')}: ` +
-        `median ${fmt(quantile(fresh, 0.5))} ms, worst ${fmt(Math.max(...fresh))} ms (${freshProbes} probes)`,
+        `median ${fmt(quantile(fresh, 0.5))} ms, worst ${fmt(Math.max(...fresh))} ms (${freshProbes} probes: ${fresh.map((t) => t.toFixed(0)).join(" ")})`,
     )
   } finally {
     if (child) await stopService(child)

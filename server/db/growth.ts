@@ -329,9 +329,11 @@ function promises(db: Db, member: Member, month: string, now: Date): GrowthSecti
   const talked = db
     .prepare(
       `SELECT COUNT(*) AS total, COALESCE(SUM(voided_at IS NOT NULL), 0) AS voided
-       FROM records WHERE family_id = ? AND user_id = ? AND via <> 'manual' AND substr(record_date, 1, 7) = ?`,
+       FROM records WHERE family_id = ? AND scope IN ('home', 'shop') AND record_date BETWEEN ? AND ?
+         AND user_id = ? AND via <> 'manual'`,
     )
-    .get(member.familyId, member.userId, month) as { total: number; voided: number }
+    // both scopes named so that the day index serves the month
+    .get(member.familyId, `${month}-01`, `${month}-31`, member.userId) as { total: number; voided: number }
   return {
     total: reminders.total + talked.total,
     fulfilled: reminders.done + talked.total - talked.voided,
