@@ -179,12 +179,15 @@ const probe = () => new Promise((resolve) => {
   s.once('data', () => { resolve(performance.now() - t0); s.destroy() })
   s.once('error', () => resolve(Infinity))
 })
+// a loop with nothing but one socket to wait on was seen to sleep through its reply: a timer keeps it turning
+const awake = setInterval(() => {}, 5)
 ;(async () => {
   const times = []
   for (let i = 0; i < count; i++) {
     times.push(await probe())
     await new Promise((r) => setTimeout(r, gapMs))
   }
+  clearInterval(awake)
   process.stdout.write(JSON.stringify(times))
 })()
 `
