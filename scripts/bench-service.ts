@@ -17,7 +17,7 @@ const entryCount = 50_000
 const secondsPerRun = 4
 const clientCounts = [1, 20] as const
 const saturatingClients = 200
-const saturationSeconds = 12
+const saturationSeconds = 14
 const freshProbes = 15
 const afterWriteReps = 5
 const password = 'bench-service-pass'
@@ -213,7 +213,8 @@ async function saturated(port: number, token: string, reads: Endpoint[]): Promis
     requests: reads.map((e) => ({ method: e.method, path: e.path })),
   }
   const load = runChild("require('autocannon')(JSON.parse(process.argv[1]), () => {})", options)
-  await sleep(1500)
+  // probes start once the load has ramped up and the service has warmed to it
+  await sleep(4000)
   const times = JSON.parse(await runChild(probeScript, [port, freshProbes, 200])) as number[]
   await load
   return times
