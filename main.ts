@@ -9,9 +9,12 @@ import { entryRoute, pageLoaders } from './src/app/routes'
 import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow } from './src/app/shell'
 import { installStartup } from './src/app/startup'
 import { networkOnline } from './src/api/online'
+import { serveFileAt } from './src/platform/files'
+import { servedDevFiles } from './src/assistant/pluginsConfig'
 
 async function start() {
   setPlatform(createBrowserPlatform())
+  for (const file of servedDevFiles) serveFileAt(file.path, file.url)
   // the secure store answers synchronously, so it is read in before anything mounts
   await loadSecureStore()
 

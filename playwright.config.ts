@@ -1,12 +1,13 @@
 // Browser tests on a phone viewport in the system's Chromium, against the local service on a
 // fresh database. `npm test` builds dist/ first; this config never builds.
 import { defineConfig } from '@playwright/test'
-import { chromiumArgs, e2eBaseURL, e2ePort, findChromium, phone } from './e2e/fixtures'
+import { chromiumArgs, e2eBaseURL, e2ePort, e2eTimeZone, findChromium, phone } from './e2e/fixtures'
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  forbidOnly: !!process.env.CI,
+  // a stray test.only would run one test and print a green total
+  forbidOnly: true,
   retries: 0,
   // half of an 8-core machine; the service and the build share the rest
   workers: 4,
@@ -29,6 +30,8 @@ export default defineConfig({
         hasTouch: true,
         deviceScaleFactor: 3,
         locale: 'zh-CN',
+        // the family's phones keep the family's clock
+        timezoneId: e2eTimeZone,
         headless: true,
         launchOptions: { executablePath: findChromium(), args: chromiumArgs },
       },
@@ -37,7 +40,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx e2e/serve.ts',
     url: `${e2eBaseURL}/api/health`,
-    env: { LARKFEN_E2E_PORT: String(e2ePort) },
+    env: { LARKFEN_E2E_PORT: String(e2ePort), LARKFEN_E2E_CLOCK: process.env.LARKFEN_E2E_CLOCK ?? '' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

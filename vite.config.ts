@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   plugins: [vue()],
+  // app code is imported as @/area/module from anywhere
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // public/ holds static/ (the icon font and background images), served as /static/...
   publicDir: 'public',
   build: {

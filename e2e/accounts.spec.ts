@@ -1,15 +1,15 @@
 // The accounts page in a phone browser against the local service: an account added on the form is
 // listed with its balance, and a recurring rule is added, paused and recorded into the book.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, pairUsers, waitForEntryLoaded } from './fixtures'
 
 const accountsRoute = 'pages/accounts/accounts'
 const recordRoute = 'pages/record/record'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('toast')
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
-// the demo family: households of their own are kept for tests that read a whole book
-const member = demoUsers[1]
+// the member of a household of its own: the test reads the whole book
+const member = pairUsers('accounts')[1]
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto('/#/pages/auth/auth')

@@ -1,6 +1,5 @@
 // The app frame in a phone browser: launch, the device back press on the last page, reload and
 // connectivity, against the local service on a fresh database.
-import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { apiLogin, collectConsole, demoUsers, entryRoute, phone, waitForEntryLoaded } from './fixtures'
 
@@ -71,6 +70,8 @@ test.describe('back press on the entry page', () => {
         await expect.poll(() => lines).toContain('App Exit')
         await expect(page.locator('body')).toHaveAttribute('data-exited', '1')
         await expect(page.locator('#app')).toBeEmpty()
+        // the tab was not opened by a script, so it stays: it says the app is closed, with a way back in
+        await expect(page.getByRole('status')).toContainText('Larkfen 已退出')
       } else {
         await expect(toast).toHaveText(exitToastText)
         await expect(routeShown(page, entryRoute)).toBeVisible()
@@ -81,9 +82,34 @@ test.describe('back press on the entry page', () => {
   }
 })
 
+test.describe('after the exit', () => {
+  async function exitFromHome(page: Page): Promise<void> {
+    await page.goto('/#/' + entryRoute)
+    await waitForEntryLoaded(page)
+    await pressBack(page)
+    await expect(page.getByTestId('toast')).toHaveText(exitToastText)
+    await pressBack(page)
+    await expect(page.locator('body')).toHaveAttribute('data-exited', '1')
+  }
+
+  test('back hands the tab to the page before the app instead of a blank page', async ({ page }) => {
+    await page.goto('/api/health')
+    await exitFromHome(page)
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/api/health')
+  })
+
+  test('reopening from the closed notice starts the app again at home', async ({ page }) => {
+    await exitFromHome(page)
+    await page.getByRole('button', { name: '重新打开' }).click()
+    await waitForEntryLoaded(page)
+    await expect(routeShown(page, entryRoute)).toBeVisible()
+    await expect(page.locator('body')).not.toHaveAttribute('data-exited', /.*/)
+  })
+})
+
 test.describe('address bar', () => {
   test('a reload keeps the top page and its query', async ({ page }) => {
-    test.skip(!existsSync(new URL('../pages/lab/uikit.vue', import.meta.url)), 'the UI kit gallery page is not in the tree yet')
     const url = '/pages/lab/uikit?from=e2e'
     await page.goto('/#' + url)
     await waitForEntryLoaded(page)

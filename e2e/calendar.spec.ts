@@ -1,7 +1,7 @@
 // The month calendar in a phone browser against the local service: an entry and a reminder made
 // for today show as today's two dots and in the day's lists, and survive a month away and back.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, demoUsers, e2eNow, entryRoute, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const calendarRoute = 'pages/calendar/calendar'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -40,7 +40,8 @@ async function expenseCategoryId(request: APIRequestContext, token: string): Pro
 }
 
 test('today carries both dots and lists the reminder and the entry, also after a month away and back', async ({ page, request }) => {
-  const today = dayOf(new Date())
+  await useRunClock(page)
+  const today = dayOf(e2eNow())
   const tag = `${test.info().workerIndex}-${Date.now()}`
   const note = `月历测试 ${tag}`
   const title = `月历提醒 ${tag}`
@@ -81,7 +82,7 @@ test('today carries both dots and lists the reminder and the entry, also after a
     await expect(entryRow.locator('.cal-badge')).toHaveText('花')
   }
 
-  const now = new Date()
+  const now = e2eNow()
   const label = (d: Date) => `${d.getFullYear()} 年 ${d.getMonth() + 1} 月`
   await expect(page.locator('.cal-month-label')).toHaveText(label(now))
   await expectToday()

@@ -47,8 +47,8 @@ async function touchDrag(card: Locator, dx: number, dy: number): Promise<void> {
 
 async function swipeOnce(page: Page, dx: number): Promise<string> {
   await touchDrag(topCard(page), dx, 0)
-  // a swipe locks the pile for a moment
-  await page.waitForTimeout(380)
+  // a swipe locks the pile for a moment: wait until it takes gestures again
+  await expect(page.locator('.cp-pile:not([data-busy])')).toBeVisible()
   return (await topCard(page).getAttribute('data-key')) ?? ''
 }
 

@@ -1,7 +1,7 @@
 // The chat page in a phone browser against the local service: the opening line, one entry made by
 // talking and saved from the action card, which then closes, and a vote on Tobo's reply.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const chatRoute = 'pages/chat/chat'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -20,7 +20,7 @@ async function signIn(page: Page): Promise<void> {
   await waitForEntryLoaded(page)
   await page.getByRole('checkbox', { name: '同意协议' }).click()
   await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
+  await page.getByPlaceholder('手机号或账号').fill(soloUser('chat'))
   await page.getByPlaceholder('密码').fill(demoPassword)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(routeShown(page, entryRoute)).toBeVisible()
@@ -35,7 +35,7 @@ async function openChat(page: Page): Promise<void> {
 }
 
 async function bookEntry(request: APIRequestContext, id: number): Promise<BookEntry | undefined> {
-  const token = await apiLogin(request)
+  const token = await apiLogin(request, soloUser('chat'))
   const res = await request.get('/api/records?start=2000-01-01&end=2100-12-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home', {
     headers: { Authorization: `Bearer ${token}` },
   })

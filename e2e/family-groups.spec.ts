@@ -69,12 +69,9 @@ test.describe('family groups tab', () => {
     await expect(sheet.locator('.fg-status')).toHaveText('进行中 · 2 人已加入 · 预计 2 人')
     await expect(sheet.locator('.fg-summary')).toHaveText(['团里一共花了¥120.00', '我记的账 · 我的份额¥60.00', '我记了几笔1 笔', '我垫出未收回¥45.00'])
     await expect(sheet.locator('.fg-transfer')).toHaveText(['邻居 → 阿林¥30.00'])
+    // only what is owed to demo can be confirmed; what demo owes is the claim below
     const dues = sheet.locator('.fg-due')
-    await expect(dues).toHaveText(['邻居¥45.00确认收到', '邻居¥15.00确认收到'])
-
-    // the service lets only the one who was paid confirm: demo owes the second due
-    await dues.nth(1).click()
-    await expect(toast(page)).toHaveText('只有收钱的人能确认收到')
+    await expect(dues).toHaveText(['邻居¥45.00确认收到'])
     await dues.nth(0).click()
     await expect(toast(page)).toHaveText('确认收到')
     await expect(dues.nth(0).locator('.fg-act')).toHaveText('已收到')
@@ -85,7 +82,7 @@ test.describe('family groups tab', () => {
     await claim.click()
     await expect(toast(page)).toHaveText('已经告诉对方你付了')
     await expect(claim.locator('.fg-act')).toHaveText('已说付了')
-    await expect(dues.nth(1).locator('.fg-act')).toHaveText('确认收到')
+    await expect(dues).toHaveCount(1)
 
     await sheet.getByPlaceholder('金额，比如 90').fill('0')
     await sheet.getByRole('button', { name: '记上' }).click()

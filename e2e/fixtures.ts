@@ -2,7 +2,7 @@
 // the test service's address and demo accounts, and small helpers over a page.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The demo password the test service seeds its fresh database with. */
 export const demoPassword = 'lkf-e2e-demo-pass'
@@ -13,14 +13,69 @@ export const otherFamilyUser = 'neighbour'
  * Households of one member each, seeded by the test service, so that a test reading a whole book
  * or changing a member's own settings sees no other test's writes.
  */
-export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings'] as const
+export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings', 'chat', 'home', 'system', 'inbox'] as const
 export type SoloHousehold = (typeof soloHouseholds)[number]
 export const soloUser = (household: SoloHousehold): string => `solo-${household}`
+/** Households of two members (a head and a member) for tests that read a whole book of two. */
+export const pairHouseholds = ['report', 'stats', 'record', 'accounts'] as const
+export type PairHousehold = (typeof pairHouseholds)[number]
+export const pairUsers = (household: PairHousehold): readonly [head: string, member: string] =>
+  [`pair-${household}-head`, `pair-${household}-member`] as const
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)
 export const e2eBaseURL = `http://127.0.0.1:${e2ePort}`
 
 export const entryRoute = 'pages/index/index'
+
+/** The test service's family time zone (its default), which the test browser shares. */
+export const e2eTimeZone = 'Asia/Shanghai'
+
+/**
+ * One clock for a whole run: the test service, the test code and the pages that read "today" start
+ * at midday of the family's current day and run on from there, so that a run across midnight or a
+ * month end reads the same days from first test to last. The runner sets it once; the service and
+ * the workers inherit it through the environment.
+ */
+function runClock(): { start: number; realStart: number } {
+  const fromEnv = /^(\d+):(\d+)$/.exec(process.env.LARKFEN_E2E_CLOCK ?? '')
+  if (fromEnv) return { start: Number(fromEnv[1]), realStart: Number(fromEnv[2]) }
+  const realStart = Date.now()
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: e2eTimeZone }).format(realStart)
+  const start = Date.parse(`${day}T12:00:00+08:00`)
+  process.env.LARKFEN_E2E_CLOCK = `${start}:${realStart}`
+  return { start, realStart }
+}
+const clock = runClock()
+
+/** The run's clock now (see runClock); take "today" from here, never from `new Date()`. */
+export function e2eNow(): Date {
+  return new Date(clock.start + (Date.now() - clock.realStart))
+}
+
+/** YYYY-MM-DD of the run's clock in the family's zone, `back` days earlier. */
+export function e2eDay(back = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: e2eTimeZone }).format(e2eNow().getTime() - back * 86_400_000)
+}
+
+/**
+ * Puts the page's `Date` on the run's clock; call before the page first loads. Only `Date` moves:
+ * Playwright's own clock would also take over timers and `performance`, whose marks the tests read.
+ */
+export async function useRunClock(page: Page): Promise<void> {
+  await page.addInitScript((offset: number) => {
+    const RealDate = Date
+    class RunDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(RealDate.now() + offset)
+        else super(...(args as ConstructorParameters<DateConstructor>))
+      }
+      static override now(): number {
+        return RealDate.now() + offset
+      }
+    }
+    globalThis.Date = RunDate as DateConstructor
+  }, clock.start - clock.realStart)
+}
 
 export const phone = { width: 390, height: 844 } as const
 
@@ -80,4 +135,16 @@ export function collectConsole(page: Page): string[] {
 /** Resolves once the first page has had its load and show and the address bar is in place. */
 export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
+}
+
+/** Signs a member in on the sign-in page and waits for the home screen. */
+export async function signInOnPage(page: Page, username: string = demoUsers[0]): Promise<void> {
+  await page.goto('/#/pages/auth/auth')
+  await waitForEntryLoaded(page)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
+  await page.getByPlaceholder('手机号或账号').fill(username)
+  await page.getByPlaceholder('密码').fill(demoPassword)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
 }

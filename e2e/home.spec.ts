@@ -1,7 +1,7 @@
 // The home screen in a phone browser against the local service: the hero signed out and signed in,
 // and one entry made by talking to Tobo, saved from the action card and undone again.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { apiLogin, signInOnPage, soloUser, waitForEntryLoaded } from './fixtures'
 
 interface BookEntry {
   id: number
@@ -10,21 +10,8 @@ interface BookEntry {
   voided_at: string | null
 }
 
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
 async function bookEntry(request: APIRequestContext, id: number): Promise<BookEntry | undefined> {
-  const token = await apiLogin(request)
+  const token = await apiLogin(request, soloUser('home'))
   const res = await request.get('/api/records?start=2000-01-01&end=2100-12-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home', {
     headers: { Authorization: `Bearer ${token}` },
   })
@@ -41,7 +28,7 @@ test('signed out, the hero greets and shows no balance', async ({ page }) => {
 })
 
 test('signed in, a typed sentence becomes an entry from the action card, and undo voids it', async ({ page, request }) => {
-  await signIn(page)
+  await signInOnPage(page, soloUser('home'))
   await expect(page.getByTestId('balance')).toHaveText(/^−?¥[\d,]+\.\d{2}$/)
   await expect(page.getByTestId('briefing')).toBeVisible()
 
@@ -69,4 +56,20 @@ test('signed in, a typed sentence becomes an entry from the action card, and und
   await expect(card.getByRole('button', { name: '记上' })).toBeVisible()
   const voided = await bookEntry(request, reply.data.id)
   expect(voided?.voided_at).not.toBeNull()
+})
+
+test('on the small fallback window the balance and task line stay clear of the talk bar', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await signInOnPage(page, soloUser('home'))
+  const task = await page.getByTestId('task-line').boundingBox()
+  const bar = await page.locator('.lkf-bar').boundingBox()
+  const brief = await page.getByTestId('briefing').boundingBox()
+  const bear = await page.getByTestId('mascot').boundingBox()
+  expect(task && bar && brief && bear).toBeTruthy()
+  if (!task || !bar || !brief || !bear) return
+  expect(task.y + task.height).toBeLessThanOrEqual(bar.y)
+  expect(bear.y).toBeGreaterThanOrEqual(brief.y + brief.height)
+  // the hold-to-talk bar takes its own taps
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.lkf-bar') !== null, [bar.x + bar.width / 2, bar.y + bar.height / 2])
+  expect(hit).toBe(true)
 })

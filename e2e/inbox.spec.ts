@@ -1,7 +1,7 @@
 // The inbox in a phone browser against the local service: a captured line is listed as pending,
 // copied into an entry on the entry form, turned into a thread card, and another line is dropped.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, e2eNow, entryRoute, otherFamilyUser, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const inboxRoute = 'pages/inbox/inbox'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -48,9 +48,10 @@ async function captureLine(page: Page, text: string): Promise<void> {
 
 test.describe('inbox', () => {
   test('a captured line is listed as pending, copied into an entry, then turned into a thread card', async ({ page, request }) => {
-    const token = await apiLogin(request, demoUsers[0])
+    await useRunClock(page)
+    const token = await apiLogin(request, soloUser('inbox'))
     const before = await inboxCounts(request, token)
-    await signIn(page, demoUsers[0])
+    await signIn(page, soloUser('inbox'))
     await openInbox(page)
 
     const line = `牛奶快没了 ${Date.now()}`
@@ -70,7 +71,7 @@ test.describe('inbox', () => {
     await expect(toast(page)).toHaveText('已入账')
     await expect(routeShown(page, inboxRoute)).toBeVisible()
 
-    const day = new Date()
+    const day = e2eNow()
     const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
     const records = await request.get(`/api/records?start=${today}&end=${today}&page=1&pageSize=100`, {
       headers: { authorization: `Bearer ${token}` },
@@ -93,6 +94,7 @@ test.describe('inbox', () => {
   })
 
   test('a line dropped after the dialog leaves the pending list and counts as cancelled', async ({ page, request }) => {
+    await useRunClock(page)
     const token = await apiLogin(request, otherFamilyUser)
     const before = await inboxCounts(request, token)
     await signIn(page, otherFamilyUser)

@@ -42,11 +42,9 @@ test('the demo shows where it was opened from and counts taps', async ({ page })
   await expect(page.getByTestId('demo-count')).toHaveText('2')
 })
 
-test('the capability index opens the icon gallery and stays put for a page not built', async ({ page }) => {
+test('the capability index opens the icon gallery', async ({ page }) => {
   await openLab(page, 'pages/spike/spike')
   await expect(page.locator('.spike-row')).toHaveCount(33)
-  await page.locator('[data-key="llama"]').tap()
-  await expect(page.locator('.lkf-page')).toHaveCount(1)
   await page.locator('[data-key="icons"]').tap()
   await expect(page.getByTestId('page-icons')).toBeVisible()
   await expect(page.getByTestId('icon-cell')).toHaveCount(62)

@@ -1,7 +1,7 @@
 // The record page in a phone browser against the local service: a saved entry reaches the book,
 // an entry without a response waits in the device's queue, and one entry keeps one client key.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, otherFamilyUser, pairUsers, waitForEntryLoaded } from './fixtures'
 
 interface PostedEntry {
   type: string
@@ -27,7 +27,7 @@ function uniqueNote(label: string): string {
   return `${label} ${test.info().workerIndex}-${Date.now()}-${noteSeq}`
 }
 
-async function signIn(page: Page, username: string = demoUsers[0]): Promise<void> {
+async function signIn(page: Page, username: string = pairUsers('record')[0]): Promise<void> {
   await page.goto('/#/pages/auth/auth')
   await waitForEntryLoaded(page)
   await page.getByRole('checkbox', { name: '同意协议' }).click()
@@ -95,7 +95,7 @@ test.describe('record page', () => {
     await expect(page.getByTestId('toast')).toHaveText('已入账')
     // opened from the address bar, so there is no page beneath and it ends on the home screen
     await expect(routeShown(page, entryRoute)).toBeVisible()
-    const found = await bookEntries(request, demoUsers[0], note)
+    const found = await bookEntries(request, pairUsers('record')[0], note)
     expect(found).toEqual([expect.objectContaining({ type: 'expense', amount: 23.5, visibility: 'family', client_key: bodies[0].client_key })])
   })
 
@@ -123,7 +123,7 @@ test.describe('record page', () => {
     await expect(routeShown(page, 'pages/record/record')).toBeVisible()
     await page.clock.runFor(1)
     await expect(routeShown(page, entryRoute)).toBeVisible()
-    expect(await bookEntries(request, demoUsers[0], note)).toEqual([])
+    expect(await bookEntries(request, pairUsers('record')[0], note)).toEqual([])
   })
 
   test('keeps the sheet and the key after a refusal, and the next confirm sends the same key', async ({ page, request }) => {
@@ -147,7 +147,7 @@ test.describe('record page', () => {
     await expect(page.getByTestId('toast')).toHaveText('已入账')
     expect(bodies).toHaveLength(2)
     expect(bodies[1].client_key).toBe(bodies[0].client_key)
-    expect(await bookEntries(request, demoUsers[0], note)).toHaveLength(1)
+    expect(await bookEntries(request, pairUsers('record')[0], note)).toHaveLength(1)
   })
 
   test('a reply lost after the service stored the entry, then a repost of the queued body, leaves one entry', async ({ page, request }) => {
@@ -163,16 +163,16 @@ test.describe('record page', () => {
     await expect(page.getByTestId('toast')).toHaveText('没网，已存为待补传（1 笔）')
 
     const [queued] = await storedQueue(page)
-    const stored = await bookEntries(request, demoUsers[0], note)
+    const stored = await bookEntries(request, pairUsers('record')[0], note)
     expect(stored).toHaveLength(1)
     expect(stored[0].client_key).toBe(queued.key)
 
-    const token = await apiLogin(request, demoUsers[0])
+    const token = await apiLogin(request, pairUsers('record')[0])
     const repost = await request.post('/api/records', { data: queued.body, headers: { Authorization: `Bearer ${token}` } })
     const reply = (await repost.json()) as { code: number; data: BookEntry }
     expect(reply.code).toBe(0)
     expect(reply.data.id).toBe(stored[0].id)
-    expect(await bookEntries(request, demoUsers[0], note)).toHaveLength(1)
+    expect(await bookEntries(request, pairUsers('record')[0], note)).toHaveLength(1)
   })
 
   test('another member of the family sees a family entry but not a private one', async ({ page, request }) => {
@@ -190,9 +190,9 @@ test.describe('record page', () => {
     await confirmButton(page).click()
     await expect(page.getByTestId('toast')).toHaveText('已入账')
 
-    expect(await bookEntries(request, demoUsers[0], secret)).toEqual([expect.objectContaining({ visibility: 'private' })])
-    expect(await bookEntries(request, demoUsers[1], shared)).toHaveLength(1)
-    expect(await bookEntries(request, demoUsers[1], secret)).toEqual([])
+    expect(await bookEntries(request, pairUsers('record')[0], secret)).toEqual([expect.objectContaining({ visibility: 'private' })])
+    expect(await bookEntries(request, pairUsers('record')[1], shared)).toHaveLength(1)
+    expect(await bookEntries(request, pairUsers('record')[1], secret)).toEqual([])
   })
 
   test('a member of another family never sees the entry, nor can void it', async ({ page, request }) => {
@@ -200,13 +200,13 @@ test.describe('record page', () => {
     await fillAndOpenSheet(page, note)
     await confirmButton(page).click()
     await expect(page.getByTestId('toast')).toHaveText('已入账')
-    const [mine] = await bookEntries(request, demoUsers[0], note)
+    const [mine] = await bookEntries(request, pairUsers('record')[0], note)
     expect(mine).toBeDefined()
 
     expect(await bookEntries(request, otherFamilyUser, note)).toEqual([])
     const token = await apiLogin(request, otherFamilyUser)
     const voiding = await request.delete(`/api/records/${mine.id}`, { headers: { Authorization: `Bearer ${token}` } })
     expect(voiding.status()).toBe(404)
-    expect(await bookEntries(request, demoUsers[0], note, 0)).toHaveLength(1)
+    expect(await bookEntries(request, pairUsers('record')[0], note, 0)).toHaveLength(1)
   })
 })

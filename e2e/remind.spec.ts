@@ -100,4 +100,22 @@ test.describe('reminders page', () => {
     await expect(page.locator('.rm-row', { hasText: title })).toHaveCount(0)
     expect(await storedReminder(request, title)).toMatchObject({ remind_at: '2031-02-15 18:00:00', status: 'open' })
   })
+
+  test('a daily reminder ticked twice in one go is done once: the next day stays the next time', async ({ page, request }) => {
+    const title = `吃药 ${Date.now()}`
+    await createOnPage(page, title, '每天')
+    const tick = rowIn(page, '今天', title).getByRole('button', { name: '办完了' })
+    let answered = 0
+    page.on('response', (res) => {
+      if (/\/api\/reminders\/\d+\/done$/.test(new URL(res.url()).pathname)) answered += 1
+    })
+    // both taps land before the first reply, as a quick double tap does
+    await tick.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await expect.poll(() => answered).toBe(2)
+    await expect(toast(page)).toHaveText('已完成')
+    expect(await storedReminder(request, title)).toMatchObject({ remind_at: '2031-01-16 18:00:00', status: 'open' })
+  })
 })

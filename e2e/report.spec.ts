@@ -2,7 +2,7 @@
 // figures, the change on the month before and the categories match the entries recorded for it, and
 // the receipts are this month's newest entries as the service lists them.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, e2eNow, entryRoute, pairUsers, useRunClock, waitForEntryLoaded } from './fixtures'
 import { toReceiptSlips } from '../src/ledger/receipt'
 import type { Entry } from '../src/ledger/types'
 
@@ -67,7 +67,7 @@ async function record(request: APIRequestContext, token: string, entry: Recorded
 }
 
 function monthBack(back: number) {
-  const now = new Date()
+  const now = e2eNow()
   const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
   const [year, month] = [d.getFullYear(), d.getMonth() + 1]
   const day = (n: number) => `${year}-${pad2(month)}-${pad2(n)}`
@@ -75,9 +75,10 @@ function monthBack(back: number) {
 }
 
 test('a month back shows its figures, the change on the month before and its categories', async ({ page, request }) => {
+  await useRunClock(page)
   // seven and eight months back: no other browser test writes there
   const [shown, before] = [monthBack(7), monthBack(8)]
-  const [mine, partner] = await Promise.all(demoUsers.map((u) => apiLogin(request, u)))
+  const [mine, partner] = await Promise.all(pairUsers('report').map((u) => apiLogin(request, u)))
   const spend = await categoryIds(request, mine, 'expense')
   const earn = await categoryIds(request, mine, 'income')
   await record(request, mine, { type: 'expense', categoryId: spend.get('餐饮'), amount: 100, day: before.day(12) })
@@ -88,7 +89,7 @@ test('a month back shows its figures, the change on the month before and its cat
   // the partner's private entry never reaches this member's report
   await record(request, partner, { type: 'expense', categoryId: spend.get('娱乐'), amount: 999, day: shown.day(8), visibility: 'private' })
 
-  await signIn(page, demoUsers[0])
+  await signIn(page, pairUsers('report')[0])
   await openByAddress(page, reportRoute)
   const now = monthBack(0)
   await expect(page.locator('.rp-month-label')).toHaveText(`${now.year} 年 ${now.month} 月`)
@@ -111,10 +112,11 @@ test('a month back shows its figures, the change on the month before and its cat
 })
 
 test('the receipts are the newest entries of this month, and the month receipt is its report', async ({ page, request }) => {
+  await useRunClock(page)
   const now = monthBack(0)
-  const today = new Date()
+  const today = e2eNow()
   const todayText = now.day(today.getDate())
-  const token = await apiLogin(request, demoUsers[0])
+  const token = await apiLogin(request, pairUsers('report')[0])
   const spend = await categoryIds(request, token, 'expense')
   const remark = `小票${Math.random().toString(36).slice(2, 8)}`
   const clock = `${pad2(today.getHours())}:${pad2(today.getMinutes())}`
@@ -122,7 +124,7 @@ test('the receipts are the newest entries of this month, and the month receipt i
   const voided = await record(request, token, { type: 'expense', categoryId: spend.get('医疗'), amount: 7, day: todayText, time: clock })
   expect((await request.delete(`/api/records/${voided.id}`, { headers: auth(token) })).ok()).toBe(true)
 
-  await signIn(page, demoUsers[0])
+  await signIn(page, pairUsers('report')[0])
   // other tests write to this month too: compare with what the service lists right after the page loaded
   await expect(async () => {
     await openByAddress(page, receiptRoute)

@@ -4,11 +4,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { demoPassword, e2ePort, otherFamilyUser, soloHouseholds, soloUser } from './fixtures'
+import FakeTimers from '@sinonjs/fake-timers'
+import { demoPassword, e2eNow, e2ePort, otherFamilyUser, pairHouseholds, pairUsers, soloHouseholds, soloUser } from './fixtures'
 import { openDb } from '../server/db/index'
 import { familySeeders, seedDemoFamily } from '../server/db/seed'
 import { createFamily, createUser } from '../server/db/users'
 import { registerLedgerSeeders } from '../server/db/ledgerSeed'
+
+// the service keeps the run's clock (only Date: timers and the event loop stay real)
+FakeTimers.install({ now: e2eNow(), toFake: ['Date'], shouldAdvanceTime: true })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-e2e-'))
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
@@ -31,6 +35,13 @@ db.transaction(() => {
     const soloFamily = createFamily(db, '独居家', `E2ES0L${String(i).padStart(2, '0')}`)
     const solo = createUser(db, { username: soloUser(household), nickname: '独自', password: demoPassword, familyId: soloFamily, role: 'owner' })
     for (const seed of familySeeders) seed(db, soloFamily, [solo])
+  })
+  pairHouseholds.forEach((household, i) => {
+    const pairFamily = createFamily(db, '两口之家', `E2EP4R${String(i).padStart(2, '0')}`)
+    const [headName, memberName] = pairUsers(household)
+    const head = createUser(db, { username: headName, nickname: '阿林', password: demoPassword, familyId: pairFamily, role: 'owner' })
+    const member = createUser(db, { username: memberName, nickname: '小满', password: demoPassword, familyId: pairFamily, role: 'member' })
+    for (const seed of familySeeders) seed(db, pairFamily, [head, member])
   })
 })()
 db.close()

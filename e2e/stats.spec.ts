@@ -2,7 +2,7 @@
 // categories and day bars match the entries recorded for it, another member's private entry stays
 // out, and a category row leads to the entry list searching for it.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, e2eNow, entryRoute, pairUsers, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const statsRoute = 'pages/stats/stats'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -50,14 +50,15 @@ async function record(
 }
 
 test('a month back shows the figures of the entries recorded for it', async ({ page, request }) => {
+  await useRunClock(page)
   // three months back: no other browser test writes there, and the demo seed stays in this month
-  const now = new Date()
+  const now = e2eNow()
   const first = new Date(now.getFullYear(), now.getMonth() - 3, 1)
   const [year, month] = [first.getFullYear(), first.getMonth() + 1]
   const days = new Date(year, month, 0).getDate()
   const day = (d: number) => `${year}-${pad2(month)}-${pad2(d)}`
 
-  const [mine, partner] = await Promise.all(demoUsers.map((u) => apiLogin(request, u)))
+  const [mine, partner] = await Promise.all(pairUsers('stats').map((u) => apiLogin(request, u)))
   const spend = await categoryIds(request, mine, 'expense')
   const earn = await categoryIds(request, mine, 'income')
   await record(request, mine, { type: 'expense', categoryId: spend.get('餐饮'), amount: 120.5, day: day(3) })
@@ -68,7 +69,7 @@ test('a month back shows the figures of the entries recorded for it', async ({ p
   // the partner's private entry never reaches this member's figures
   await record(request, partner, { type: 'expense', categoryId: spend.get('娱乐'), amount: 999, day: day(8), visibility: 'private' })
 
-  await signIn(page, demoUsers[0])
+  await signIn(page, pairUsers('stats')[0])
   await page.goto('about:blank')
   await page.goto('/#/' + statsRoute)
   await waitForEntryLoaded(page)

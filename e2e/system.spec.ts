@@ -1,7 +1,7 @@
 // The system page in a phone browser against the local service: an entry queued offline on the
 // record page is re-sent by the offline repair and reaches the book; the health check sees the service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
 
 const queueKey = 'lkf.offline.records'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -11,7 +11,7 @@ async function signIn(page: Page): Promise<void> {
   await waitForEntryLoaded(page)
   await page.getByRole('checkbox', { name: '同意协议' }).click()
   await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
+  await page.getByPlaceholder('手机号或账号').fill(soloUser('system'))
   await page.getByPlaceholder('密码').fill(demoPassword)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(routeShown(page, entryRoute)).toBeVisible()
@@ -26,7 +26,7 @@ async function openByAddress(page: Page, route: string): Promise<void> {
 }
 
 async function bookEntries(request: APIRequestContext, note: string): Promise<{ remark: string; client_key: string }[]> {
-  const token = await apiLogin(request, demoUsers[0])
+  const token = await apiLogin(request, soloUser('system'))
   const res = await request.get('/api/records?start=2000-01-01&end=2100-12-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home', {
     headers: { Authorization: `Bearer ${token}` },
   })

@@ -2,7 +2,7 @@
 // today make today the hottest day, listed in the album and dotted on the calendar tab; the month
 // before shows its own day and not today's.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoPassword, e2eNow, entryRoute, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const timelineRoute = 'pages/timeline/timeline'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -44,7 +44,8 @@ async function expenseCategoryId(request: APIRequestContext, token: string): Pro
 }
 
 test('today is hot and lists the card and the entry; the month before shows its own day', async ({ page, request }) => {
-  const now = new Date()
+  await useRunClock(page)
+  const now = e2eNow()
   const today = dayOf(now)
   const before = new Date(now.getFullYear(), now.getMonth() - 1, 10)
   const tag = `${test.info().workerIndex}${Date.now()}`

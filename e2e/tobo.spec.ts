@@ -2,7 +2,7 @@
 // show; the profile switch and the growth report switch stay as set across a reload; a deleted profile
 // tag stays gone.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { demoPassword, demoUsers, e2eNow, entryRoute, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const toboRoute = 'pages/tobo/tobo'
 const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
@@ -29,12 +29,13 @@ async function openTobo(page: Page) {
 }
 
 test('the score and yearly totals show, a deleted tag stays gone and both switches persist', async ({ page }) => {
+  await useRunClock(page)
   await signIn(page)
   let tobo = await openTobo(page)
   await expect(tobo.getByTestId('closeness')).toHaveText(/^\d+ \/ 100$/)
 
   await tobo.getByRole('tab', { name: '年报' }).click()
-  const thisYear = String(new Date().getFullYear())
+  const thisYear = String(e2eNow().getFullYear())
   await expect(tobo.getByTestId('year-row').first().locator('.gr-year-name')).toHaveText(thisYear)
 
   await tobo.getByRole('tab', { name: '档案' }).click()

@@ -9,6 +9,7 @@ import { healthRoutes } from './routes/health'
 import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
 import { clientErrorHandler, defaultTimeouts, hostileInputRefusal, limitMessages, maxApiUrlLength, nestsTooDeep, serverLimits, type Timeouts } from './limits'
+import { speechRoutes } from './routes/speech'
 
 export interface AppOptions {
   db: Db
@@ -17,6 +18,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** shorter in tests that watch a slow client being cut off */
   timeouts?: Timeouts
+  /** the espeak-ng program read-aloud runs; "espeak-ng" on PATH unless given */
+  espeakPath?: string
 }
 
 export const bodyLimit = 1024 * 1024
@@ -101,6 +104,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes)
       await api.register(authRoutes(opts.db))
       await api.register(apiRoutes(opts.db))
+      await api.register(speechRoutes({ db: opts.db, espeakPath: opts.espeakPath }))
     },
     { prefix: '/api' },
   )

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { addDays, addMonths, instantOfStamp, localDay, localMonth, localStamp, monthBounds, setFamilyTimeZone, wallClock, weekdayOfDay } from './clock'
+import { addDays, addMonths, dayInMonth, instantOfStamp, localDay, localMonth, localStamp, monthBounds, setFamilyTimeZone, wallClock, weekdayOfDay } from './clock'
 
 afterEach(() => setFamilyTimeZone(null))
 
@@ -32,6 +32,7 @@ describe('the family clock', () => {
     expect(addMonths('2026-12', 1)).toBe('2027-01')
     expect(addMonths('2027-01', -13)).toBe('2025-12')
     expect(monthBounds('2027-02')).toEqual({ first: '2027-02-01', last: '2027-02-28' })
+    expect([dayInMonth('2028-02', 31), dayInMonth('2027-04', 31), dayInMonth('2027-04', 5)]).toEqual(['2028-02-29', '2027-04-30', '2027-04-05'])
     expect(weekdayOfDay('2027-01-06')).toBe(3)
   })
 })

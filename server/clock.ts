@@ -138,6 +138,12 @@ export function monthBounds(month: string): { first: string; last: string } {
   return { first: `${month}-01`, last: `${month}-${pad2(daysInMonth(y, mo))}` }
 }
 
+/** Day `day` of the month YYYY-MM, held to the month's last day (the 31st of February is its last). */
+export function dayInMonth(month: string, day: number): string {
+  const last = Number(monthBounds(month).last.slice(8, 10))
+  return `${month}-${pad2(Math.min(day, last))}`
+}
+
 /** Month arithmetic on YYYY-MM. */
 export function addMonths(month: string, n: number): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month)

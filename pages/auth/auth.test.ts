@@ -5,6 +5,7 @@ import AuthPage from './auth.vue'
 import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
 import type { HttpOutcome } from '../../src/platform'
 import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '../../src/platform/pageStack'
+import { clearToken, getToken } from '../../src/storage/token'
 
 const stub = defineComponent({ render: () => null })
 const withPages = new Set(['pages/index/index', 'pages/records/records', 'pages/auth/auth'])
@@ -144,6 +145,30 @@ describe('signing in', () => {
     expect(loading).toHaveBeenCalledWith('登录中…')
     expect(hidden).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['登录好了'])
+  })
+
+  it('tells the member the sign-in will not be remembered when the secure store refuses the token', async () => {
+    fake.respond = () => okLogin()
+    fake.secureFails = true
+    const w = await openAccountForm()
+    await fill(w, 'demo', 'secret')
+    await tap(w, '登录')
+    await flushPromises()
+    expect(toasts()).toEqual(['登录好了，但这台设备记不住登录，关掉后要重新登录'])
+    expect(getToken()).toBe('tok-7')
+    expect([...fake.storageMap.values()].join()).not.toContain('tok-7')
+    clearToken()
+  })
+
+  it('shows a clear message, not a script error, for a reply without the member', async () => {
+    fake.respond = () => reply({ code: 0, msg: 'ok', data: { token: 'tok-7', family: null } })
+    const w = await openAccountForm()
+    await fill(w, 'demo', 'secret')
+    await tap(w, '登录')
+    await flushPromises()
+    expect(toasts()).toEqual(['登录返回缺少用户信息，请再试一次'])
+    expect(getToken()).toBeUndefined()
+    expect(fake.storageMap.has('lkf.session')).toBe(false)
   })
 
   it.each([

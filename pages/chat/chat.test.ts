@@ -341,3 +341,20 @@ describe('the calendar sheet', () => {
     expect(asked('/records/day-markers')).toHaveLength(2)
   })
 })
+
+describe('unloading the chat page', () => {
+  it('leaves no timer running: the card’s, the toast’s and the closing sheets’', async () => {
+    service.chat = () => ok({ reply: '记一笔打车？', action: recordAction })
+    const w = await openChat()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await sendTyped(w, '打车 25 元')
+    await w.get('.chat-who').trigger('click')
+    await w.get('.chat-name-input').setValue('小豆')
+    await tap(w, '.chat-sheet-save', '保存')
+    await w.get('.chat-cal').trigger('click')
+    await w.get('.chat-cal').trigger('click')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    resetPageStack()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
 import type { HttpOutcome, HttpRequest } from '../../src/platform'
 import { configurePageStack, openPage, resetPageStack } from '../../src/platform/pageStack'
 import { tokenKey } from '../../src/storage/token'
+import { sessionKey } from '../../src/storage/session'
 import { staticPalette as p } from '../../src/theme/tokens'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
@@ -47,6 +48,8 @@ const settlementOf = () => ({
   dues: [
     { recordId: 11, userId: 3, name: '邻居', amount: 45, saidPaid: true, received: false },
     { recordId: 12, userId: 3, name: '邻居', amount: 5, saidPaid: true, received: true },
+    // the member's own debt: a claim below, never a due the member could confirm
+    { recordId: 21, userId: 1, name: '邻居', amount: 15, saidPaid: false, received: false },
   ],
   myClaims: [
     { recordId: 21, payeeUserId: 3, amount: 15, saidPaid: false, received: false },
@@ -69,6 +72,7 @@ const urlOf = (req: HttpRequest) => {
 beforeEach(() => {
   fake = installFakePlatform()
   fake.secureMap.set(tokenKey, 'tok')
+  fake.storageMap.set(sessionKey, JSON.stringify({ uid: 1, username: 'demo', nickname: '阿林', familyId: 1, familyName: '林家', at: 1 }))
   fake.now = () => new Date(2026, 4, 2, 9, 30).getTime()
   groups = () =>
     ok({

@@ -297,7 +297,7 @@ describe('quiet-hours sheet', () => {
     expect(lit(w)).toEqual([want])
   })
 
-  it('writes 不静默 as 00:00 to 00:00 and shows what the reply gives back', async () => {
+  it('writes 不静默 as 00:00 to 00:00 and reads the window that comes back as 没设', async () => {
     writes = () => ok({ name: '林家', quiet_start: '00:00', quiet_end: '00:00' })
     const w = await openFamily()
     await tapRow(w, '静默时段')
@@ -306,7 +306,7 @@ describe('quiet-hours sheet', () => {
     expect(writesSent()).toEqual([['PATCH', '/family/settings', { quiet_start: '00:00', quiet_end: '00:00' }]])
     expect(toasts()).toEqual(['静默关掉了'])
     expect(hasSheet(w, '静默时段')).toBe(false)
-    expect(rowValue(w, '静默时段').text()).toBe('00:00–00:00')
+    expect(rowValue(w, '静默时段').text()).toBe('没设')
   })
 
   it('saves a window preset, and on failure toasts the fallback and stays open', async () => {

@@ -47,6 +47,7 @@ const settlementOf = () => ({
     { recordId: 11, userId: me, name: '阿明', amount: 300, saidPaid: false, received: false },
     { recordId: 11, userId: 3, name: '老李', amount: 300, saidPaid: false, received: false },
     { recordId: 12, userId: me, name: '阿明', amount: 50, saidPaid: true, received: false },
+    { recordId: 13, userId: me, name: '阿明', amount: 20, saidPaid: false, received: true },
   ],
   myClaims: [],
 })
@@ -130,9 +131,10 @@ describe('group page content', () => {
     expect(text(w, '.gp-transfer .gp-line-title')).toEqual(['小周 → 阿明', '老李 → 阿明'])
     expect(text(w, '.gp-transfer > .gp-amount')).toEqual(['¥ 100.00', '¥ 400.00'])
     // only the member's own dues, the one said paid without its button
-    expect(text(w, '.gp-due .gp-line-title')).toEqual(['给 阿明 ¥ 300.00', '给 阿明 ¥ 50.00'])
-    expect(text(w, '.gp-due .gp-line-sub')).toEqual(['付完点一下，让对方确认', '已说「我付了」，等对方确认'])
-    expect(w.findAll('.gp-due').map((d) => d.find('.gp-say-paid').exists())).toEqual([true, false])
+    expect(text(w, '.gp-due .gp-line-title')).toEqual(['给 阿明 ¥ 300.00', '给 阿明 ¥ 50.00', '给 阿明 ¥ 20.00'])
+    expect(text(w, '.gp-due .gp-line-sub')).toEqual(['付完点一下，让对方确认', '已说「我付了」，等对方确认', '对方已确认收到'])
+    // a due its payee has confirmed received asks the member for nothing more
+    expect(w.findAll('.gp-due').map((d) => d.find('.gp-say-paid').exists())).toEqual([true, false, false])
     expect(text(w, '.gp-record .gp-day')).toEqual(['02-28', '02-27'])
     expect(text(w, '.gp-record .gp-line-title')).toEqual(['一笔支出', '晚饭'])
     expect(text(w, '.gp-record .gp-line-sub')).toEqual(['阿明 · 我摊 50.00', '小周（我） · 我摊 300.00'])

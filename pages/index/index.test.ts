@@ -240,6 +240,26 @@ describe('talk panel', () => {
     expect(third.client_key).toMatch(/^m[0-9a-z]+$/)
   })
 
+  it('reads the member when shown: signing in above home and coming back keeps one history per member', async () => {
+    service['POST /ai/chat'] = () => ok({ reply: '好的' })
+    const w = await openHome()
+    await typeAndSend(w, '随便聊聊')
+    const signedOutTalk = fake.storageMap.get(chatHistoryKey(0))
+    expect(JSON.parse(signedOutTalk ?? '[]')).toHaveLength(2)
+
+    await openPage('/pages/cards/cards')
+    signIn()
+    fake.storageMap.set(chatHistoryKey(9), JSON.stringify([{ id: 1, me: false, text: '早，林', time: '08:00' }]))
+    await pressBack()
+    await settle()
+    expect(w.find('[data-testid="msg-me"]').exists()).toBe(false)
+
+    await typeAndSend(w, '午饭 36 元')
+    expect(JSON.parse(fake.storageMap.get(chatHistoryKey(9)) ?? '[]').map((m: { text: string }) => m.text)).toEqual(['早，林', '午饭 36 元', '好的'])
+    expect(fake.storageMap.get(chatHistoryKey(0))).toBe(signedOutTalk)
+    expect(w.findAll('[data-testid="msg-me"]').map((m) => m.text())).toEqual(['午饭 36 元09:30'])
+  })
+
   it('refuses a confirm past the deadline, set when the card opened, after an undo', async () => {
     signIn()
     const w = await openHome()

@@ -34,3 +34,9 @@ export function byText<T extends { text(): string }>(list: T[], text: string): T
   if (!found) throw new Error(`nothing reading ${text}`)
   return found
 }
+
+/** Lets a page's call run out: some wait a macrotask so their status paints before a plugin holds the thread. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}

@@ -371,16 +371,19 @@ describe('entry detail sheet', () => {
     expect(listAsks()).toHaveLength(1)
   })
 
-  it('sends one void while the first is on its way', async () => {
+  it.each([
+    ['void', '午饭', '撤销这笔', 'DELETE'],
+    ['restore', '打车', '恢复这笔', 'POST'],
+  ] as const)('sends one %s while the first is on its way', async (call, title, button, method) => {
     const pending = deferred()
-    service.void = () => pending.promise
+    service[call] = () => pending.promise
     const w = await openList()
-    await tapRow(w, '午饭')
-    await tapButton(w, '撤销这笔')
-    await tapButton(w, '撤销这笔')
+    await tapRow(w, title)
+    await tapButton(w, button)
+    await tapButton(w, button)
     pending.resolve(ok({ id: 1 }))
     await flushPromises()
-    expect(fake.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    expect(fake.requests.filter((r) => r.method === method)).toHaveLength(1)
   })
 
   it('编辑 starts a new entry with the amount and the note, and leaves the old one alone', async () => {

@@ -121,6 +121,10 @@ describe('relation page', () => {
     await type(w, '.rl-new-bottom', '   ')
     await w.get('.rl-add-bottom').trigger('click')
     await type(w, '.rl-new-taboo', '一'.repeat(35))
+    // the Enter that picks a word of an input method adds nothing
+    const before = chips(w, '.rl-chip--taboo')
+    await w.get('.rl-new-taboo').trigger('keydown', { key: 'Enter', keyCode: 229 })
+    expect(chips(w, '.rl-chip--taboo')).toEqual(before)
     await w.get('.rl-new-taboo').trigger('keydown', { key: 'Enter' })
     await w.get('.rl-chip--taboo').trigger('click')
     expect(chips(w, '.rl-chip--bottom')).toEqual(['别翻旧账', '别冷战'])

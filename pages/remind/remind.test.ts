@@ -200,7 +200,7 @@ describe('ticking a row', () => {
     await rowOf(w, '取快递').get('.rm-check').trigger('click')
     await flushPromises()
     expect(fake.modals).toEqual([])
-    expect(writes()).toEqual([['POST', '/reminders/2/done', undefined]])
+    expect(writes()).toEqual([['POST', '/reminders/2/done', { remind_at: '2026-03-18 18:00' }]])
     expect(toasts()).toEqual(['已完成'])
     expect(listAsks()).toHaveLength(4)
     // the row's tap opens no detail sheet underneath
@@ -217,7 +217,7 @@ describe('ticking a row', () => {
     fake.modalAnswer = true
     await rowOf(w, '学费').get('.rm-check').trigger('click')
     await flushPromises()
-    expect(writes()).toEqual([['POST', '/reminders/3/done', undefined]])
+    expect(writes()).toEqual([['POST', '/reminders/3/done', { remind_at: '2026-03-18 20:00' }]])
   })
 
   it('ignores a done row and tells a failure', async () => {
@@ -264,7 +264,7 @@ describe('detail sheet', () => {
     expect(dialog(w).get('.rm-detail-state').text()).toBe('已完成')
     await dialog(w).get('.rm-detail-actions .rm-btn:not(.rm-btn--ghost)').trigger('click')
     await flushPromises()
-    expect(writes()).toEqual([['POST', '/reminders/6/done', undefined]])
+    expect(writes()).toEqual([['POST', '/reminders/6/done', { remind_at: '2026-03-18 07:00' }]])
     expect(toasts()).toEqual(['已完成'])
   })
 
@@ -491,6 +491,42 @@ describe('proactive-message preferences sheet', () => {
     expect(toasts()).toEqual(['偏好没拉到，先显示默认值'])
     expect(sheetState(w)).toMatchObject({ master: '关', summary: '全关', quiet: '22:30–07:30 不打扰' })
     expect(sheetState(w).kinds.map(([, s]) => s)).toEqual(['关', '关', '关', '关', '关'])
+  })
+
+  it('after a failed load saves no defaults: it reads the state again first, keeping the member’s own changes', async () => {
+    prefsReply = () => refused(500, '服务器出错了')
+    const w = await openRemind()
+    await openSheet(w)
+    await w.get('[data-kind="record"]').trigger('click')
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([])
+    expect(toasts().at(-1)).toBe('偏好还没拉到，先不存，免得盖掉原来的设置')
+
+    prefsReply = () => ok({ optin: 1, kinds: { gap: true, dream: true }, quiet: { start: '23:00', end: '07:00' } })
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([])
+    expect(toasts().at(-1)).toBe('偏好刚拉到，核对一下再保存')
+    expect(sheetState(w)).toMatchObject({ master: '开', summary: '3/5 已开' })
+
+    await w.get('.pf-save').trigger('click')
+    await flushPromises()
+    expect(proactiveWrites()).toEqual([
+      ['POST', '/proactive/optin', { on: 1 }],
+      ['PATCH', '/proactive/prefs', { kinds: { gap: true, record: true, profile: false, chat: false, dream: true } }],
+    ])
+  })
+
+  it('lays a change made while the state is on its way over the state that answers', async () => {
+    const held = deferred()
+    prefsReply = () => held.promise
+    const w = await openRemind()
+    await openSheet(w)
+    await w.get('[data-kind="chat"]').trigger('click')
+    held.resolve(ok({ optin: 1, kinds: { gap: true }, quiet: { start: '23:00', end: '07:00' } }))
+    await flushPromises()
+    expect([kindState(w, 'gap').text(), kindState(w, 'chat').text()]).toEqual(['开', '开'])
   })
 
   it('saves the opt-in and then all five kinds, and closes', async () => {

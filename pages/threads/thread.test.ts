@@ -190,6 +190,17 @@ describe('sending', () => {
     expect(detailAsks()).toHaveLength(1)
   })
 
+  it('does not send on the Enter that picks a word of an input method', async () => {
+    const w = await openThread()
+    await w.get('.td-input').setValue('周六去寄')
+    await w.get('.td-input').trigger('keydown', { key: 'Enter', isComposing: true })
+    // Safari's keydown after the composition has ended carries only keyCode 229
+    await w.get('.td-input').trigger('keydown', { key: 'Enter', keyCode: 229 })
+    await flushPromises()
+    expect(postBodies()).toEqual([])
+    expect((w.get('.td-input').element as HTMLInputElement).value).toBe('周六去寄')
+  })
+
   it('asks before changing the amount, resends with confirm and reloads the card', async () => {
     service.post = (body) =>
       body.confirm === true ? ok(msg(11, 'user', String(body.body))) : refused(409, '要确认', { edit: { from: 30, to: 45 } })

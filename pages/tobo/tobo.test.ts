@@ -144,6 +144,34 @@ describe('growth page, profile tab', () => {
     expect(w.get('.gr-switch-text').text()).toBe('画像：关')
   })
 
+  it('reads the tags again after a switch or a delete even when the first load is still running', async () => {
+    let releaseFirst: (o: HttpOutcome) => void = () => {}
+    answers['GET /profile/tags'] = () => new Promise<HttpOutcome>((r) => (releaseFirst = r))
+    const w = await openTobo()
+    answers['GET /profile/tags'] = () => ok(tagList(1))
+    await w.get('.gr-switch').trigger('click')
+    await flushPromises()
+    // the first load was asked before the switch: its reply still reads the profile off
+    releaseFirst(ok(tagList(0)))
+    await flushPromises()
+    expect(asked('POST', '/profile/optin').map((r) => r.body)).toEqual([{ on: 1 }])
+    expect(asked('GET', '/profile/tags')).toHaveLength(2)
+    expect(w.get('.gr-switch-text').text()).toBe('画像：开')
+    expect(toasts()).toEqual(['画像开着'])
+
+    // a delete while the reload of a second switch still runs
+    answers['GET /profile/tags'] = () => new Promise<HttpOutcome>((r) => (releaseFirst = r))
+    await w.get('.gr-switch').trigger('click')
+    await flushPromises()
+    answers['GET /profile/tags'] = () => ok({ optin: 1, tags: [{ id: 1, kind: 'vocab', tag: '常说「午饭」', confidence: 79 }] })
+    answers['DELETE /profile/tags/:id'] = () => ok(null)
+    await w.findAll('.gr-tag')[1].trigger('click')
+    await flushPromises()
+    releaseFirst(ok(tagList(1)))
+    await flushPromises()
+    expect(texts(w, '.gr-tag')).toEqual(['常说「午饭」较确'])
+  })
+
   it('reports the flag as read before when the reload after switching on fails', async () => {
     answers['GET /profile/tags'] = () => ok(tagList(0))
     const w = await openTobo()

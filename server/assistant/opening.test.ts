@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { instantOfStamp, setFamilyTimeZone } from '../clock'
 import { greetingOf, openingLine } from './opening'
+
+afterEach(() => setFamilyTimeZone(null))
 
 describe('greetingOf', () => {
   it.each([
@@ -16,8 +19,10 @@ describe('greetingOf', () => {
 })
 
 describe('openingLine', () => {
-  it('tells how many entries the family made today, or how to make the first', () => {
-    const morning = new Date(2025, 2, 7, 8, 30)
+  it('tells how many entries the family made today, or how to make the first, by the family’s hour', () => {
+    setFamilyTimeZone('Asia/Shanghai')
+    // 08:30 in Shanghai is 00:30 UTC, past midnight in the process's zone
+    const morning = instantOfStamp('2025-03-07 08:30')
     expect(openingLine(morning, 0)).toBe('早上好。今天还没记账，花了什么跟我说一声，比如：午饭 25。')
     expect(openingLine(morning, 3)).toBe('早上好。今天家里记了 3 笔，还有要补的直接说。')
   })

@@ -1,7 +1,8 @@
 // The memory archive: cards of what Tobo remembers, derived from the family's own data and kept
 // in memory_cards. A forgotten card stays as a tombstone so that the same data never brings it back.
 import type { Db } from './index'
-import { localStamp, type Member } from './threads'
+import type { Member } from './threads'
+import { localStamp } from '../clock'
 import { bookVersion } from './bookVersion'
 
 export const archiveMessages = {

@@ -1,7 +1,7 @@
 // Members' encrypted cloud backups: the service keeps only ciphertext and its size, per member of
 // a family, for a fixed number of days.
 import type { Db } from './index'
-import { localStamp } from './threads'
+import { addDays, instantOfStamp, localDay, localStamp } from '../clock'
 import { demoFamilySeeders } from './seed'
 
 export const backupLimits = { maxLive: 3, keepDays: 30 } as const
@@ -66,8 +66,7 @@ export function addBackup(db: Db, who: Owner, mode: BackupMode, bytes: number, c
 
 /** The demo family starts with one backup per member, made the day before the first start. */
 function seedDemoBackups(db: Db, familyId: number, memberIds: number[]): void {
-  const made = new Date(Date.now() - dayMs)
-  made.setHours(21, 30, 0, 0)
+  const made = instantOfStamp(`${addDays(localDay(Date.now()), -1)} 21:30:00`)
   const [first, second] = memberIds
   if (first !== undefined) addBackup(db, { userId: first, familyId }, 'e2e', 1536, made)
   if (second !== undefined) addBackup(db, { userId: second, familyId }, 'managed', 48 * 1024, made)

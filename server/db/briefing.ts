@@ -1,7 +1,7 @@
 // The cold-start briefing of the home screen: today's entries of the family's home book, the
 // month so far, and the open matters (reminders due by today's end or without a time).
 import type { Db } from './index'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
 import { formatMoney } from '../../src/format/money'
 import { monthTotals } from './ledgerSummary'
 
@@ -49,7 +49,7 @@ export function briefingLine(todayCount: number, monthExpense: number, taskCount
 }
 
 export function coldStartBriefing(db: Db, member: { userId: number; familyId: number }, now = new Date()): ColdStartBriefing {
-  const today = formatDate(now)
+  const today = localDay(now)
   const todayCount = todayEntryCount(db, member, today)
   const tasks = openTasks(db, member.familyId, today)
   const month = monthTotals(db, member.familyId, now)

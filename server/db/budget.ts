@@ -2,7 +2,7 @@
 // book spent against them; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { monthRange } from '../../src/format/dates'
+import { localMonth, localStamp, monthBounds } from '../clock'
 // the reply shapes are the ones the app reads
 import type { BudgetPool, MonthBudget } from '../../src/api/budget'
 
@@ -68,7 +68,6 @@ export function readPools(body: Record<string, unknown>): PoolInput[] {
   })
 }
 
-const monthOf = (now: Date) => monthRange(now).month
 
 function storedTotal(db: Db, familyId: number, month: string): number | null {
   const row = db.prepare('SELECT total_cents FROM budget_months WHERE family_id = ? AND month = ?').get(familyId, month) as
@@ -95,12 +94,13 @@ const spentSql = `SELECT COALESCE(c.name, '') AS name, COALESCE(p.name, '') AS p
 
 /** The budget of the month that holds `now`, with the spending worked out from the book. */
 export function readMonthBudget(db: Db, familyId: number, now = new Date()): MonthBudget {
-  const range = monthRange(now)
-  const total = storedTotal(db, familyId, range.month)
+  const month = localMonth(now)
+  const { first, last } = monthBounds(month)
+  const total = storedTotal(db, familyId, month)
   const pools = db
     .prepare('SELECT name, amount_cents FROM budget_pools WHERE family_id = ? AND month = ? ORDER BY position')
-    .all(familyId, range.month) as { name: string; amount_cents: number }[]
-  const spent = db.prepare(spentSql).all(familyId, range.start, range.end) as SpentByCategory[]
+    .all(familyId, month) as { name: string; amount_cents: number }[]
+  const spent = db.prepare(spentSql).all(familyId, first, last) as SpentByCategory[]
   const names = new Set(pools.map((p) => p.name))
   const byPool = new Map<string, number>()
   let spentCents = 0
@@ -129,7 +129,7 @@ export function readMonthBudget(db: Db, familyId: number, now = new Date()): Mon
 
 /** Sets the month's total; null clears it together with the month's pools. */
 export function setMonthTotal(db: Db, familyId: number, cents: number | null, now = new Date()): void {
-  const month = monthOf(now)
+  const month = localMonth(now)
   db.transaction(() => {
     if (cents === null) {
       db.prepare('DELETE FROM budget_pools WHERE family_id = ? AND month = ?').run(familyId, month)
@@ -137,15 +137,15 @@ export function setMonthTotal(db: Db, familyId: number, cents: number | null, no
       return
     }
     db.prepare(
-      `INSERT INTO budget_months (family_id, month, total_cents, updated_at) VALUES (?, ?, ?, datetime('now'))
+      `INSERT INTO budget_months (family_id, month, total_cents, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (family_id, month) DO UPDATE SET total_cents = excluded.total_cents, updated_at = excluded.updated_at`,
-    ).run(familyId, month, cents)
+    ).run(familyId, month, cents, localStamp(now))
   })()
 }
 
 /** Replaces every pool of the month; false when the month has no total to divide. */
 export function replacePools(db: Db, familyId: number, pools: readonly PoolInput[], now = new Date()): boolean {
-  const month = monthOf(now)
+  const month = localMonth(now)
   return db.transaction((): boolean => {
     if (storedTotal(db, familyId, month) === null) return false
     db.prepare('DELETE FROM budget_pools WHERE family_id = ? AND month = ?').run(familyId, month)

@@ -3,7 +3,7 @@
 // member has voted to retire it. A new version leaves the one in force standing until it is signed.
 import type { Db } from './index'
 import { badRequest, ServiceError } from '../envelope'
-import { localStamp } from './threads'
+import { localStamp } from '../clock'
 
 export const contractLimits = { title: 40, body: 500 } as const
 

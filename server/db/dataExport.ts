@@ -4,7 +4,7 @@ import type { Db } from './index'
 import { ServiceError } from '../envelope'
 import { voidEntry } from './ledgerRecords'
 import { toCsv } from '../../src/household/dataCsv'
-import { formatDate } from '../../src/format/dates'
+import { localStamp } from '../clock'
 
 const visibleLive = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?) AND r.voided_at IS NULL`
 
@@ -130,7 +130,7 @@ export function revokeImportBatch(db: Db, familyId: number, userId: number, id: 
     for (const item of importBatchItems(db, id)) {
       if (item.result === 'ok' && item.record_id !== null) voidEntry(db, familyId, userId, item.record_id, now)
     }
-    db.prepare("UPDATE import_batches SET status = 'revoked', closed_at = ? WHERE id = ?").run(now.toISOString(), id)
+    db.prepare("UPDATE import_batches SET status = 'revoked', closed_at = ? WHERE id = ?").run(localStamp(now), id)
     return findImportBatch(db, familyId, userId, id)
   })()
 }
@@ -150,7 +150,7 @@ export function insertImportBatch(db: Db, batch: NewImportBatch): number {
   return db.transaction((): number => {
     const count = (result: string) => batch.items.filter((i) => i.result === result).length
     const at = batch.createdAt ?? new Date()
-    const stamp = `${formatDate(at)} ${at.toTimeString().slice(0, 8)}`
+    const stamp = localStamp(at)
     const id = Number(
       db
         .prepare(

@@ -4,7 +4,7 @@ import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { isCalendarDay, isClock } from './ledgerInput'
 import { demoFamilySeeders } from './seed'
-import { localStamp } from './threads'
+import { addDays, localDay, localStamp } from '../clock'
 
 export const alertStatuses = ['open', 'resolved'] as const
 export const profileStatuses = ['open', 'done'] as const
@@ -211,7 +211,7 @@ export function insertCareProfile(db: Db, familyId: number, p: NewCareProfile, n
 }
 
 function dayAfter(now: Date, days: number): string {
-  return localStamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)).slice(0, 10)
+  return addDays(localDay(now), days)
 }
 
 /** A few alerts and one planned revisit, so that the demo family's deck has them to show. */

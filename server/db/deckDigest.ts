@@ -1,5 +1,7 @@
 // The interest digest: a fixed catalogue per topic, one item per topic and day, picked by the day
 // number, so the same day always gives the same items and no remote source is asked.
+import { addDays, localDay } from '../clock'
+
 export const digestTopics = ['mix', 'money', 'health', 'home'] as const
 export type DigestTopic = (typeof digestTopics)[number]
 type CatalogueTopic = Exclude<DigestTopic, 'mix'>
@@ -52,28 +54,24 @@ const catalogue: Readonly<Record<CatalogueTopic, readonly Entry[]>> = {
 
 const topicOrder: readonly CatalogueTopic[] = ['money', 'health', 'home']
 
-function dayText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-/** Whole days since 1970-01-01 of the local calendar day. */
-function dayNumber(d: Date): number {
-  return Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86400000)
+/** Whole days since 1970-01-01 of a YYYY-MM-DD day. */
+function dayNumber(day: string): number {
+  return Math.floor(Date.parse(`${day}T00:00:00Z`) / 86400000)
 }
 
 /** Newest day first; within a day the topics in their fixed order; at most `limit` items. */
 export function interestDigest(topic: DigestTopic, days: number, limit: number, now = new Date()): InterestDigestReply {
   const topics = topic === 'mix' ? topicOrder : [topic]
   const items: DigestItem[] = []
+  const today = localDay(now)
   for (let back = 0; back < days && items.length < limit; back++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
+    const day = addDays(today, -back)
     const n = dayNumber(day)
     for (const t of topics) {
       const list = catalogue[t]
       const entry = list[n % list.length]
-      items.push({ date: dayText(day), ...entry, also: [...entry.also] })
+      items.push({ date: day, ...entry, also: [...entry.also] })
     }
   }
-  return { as_of: dayText(now), topic, items: items.slice(0, limit) }
+  return { as_of: today, topic, items: items.slice(0, limit) }
 }

@@ -2,7 +2,7 @@
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { formatClock } from '../../src/format/dates'
+import { localStamp } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PlanInput } from './familyFinanceInput'
@@ -155,7 +155,7 @@ export function moveOnCard(
         amountCents: move.amountCents,
         remark: move.remark !== '' || kind === 'consume' ? move.remark : `还信用卡 · ${card.name}`,
         recordDate: move.recordDate,
-        recordTime: formatClock(now),
+        recordTime: localStamp(now).slice(11, 16),
         visibility: 'family',
         via: kind === 'consume' ? 'card_consume' : 'card_repay',
         clientKey: move.clientKey,
@@ -312,7 +312,7 @@ export function payInstallmentPeriod(db: Db, who: Author, planId: number, record
         amountCents: period.total_cents,
         remark: '还分期',
         recordDate,
-        recordTime: formatClock(now),
+        recordTime: localStamp(now).slice(11, 16),
         visibility: 'family',
         via: 'installment',
         clientKey: null,

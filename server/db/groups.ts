@@ -5,6 +5,7 @@ import type { Db } from './index'
 import type { GroupEntryInput } from './groupsInput'
 import { isReadOnly, readOnlyNote, type GroupStatus, type MemberStatus, type Standing } from '../groups/rules'
 import { balancesOf, minimalTransfers, splitEntry, type SettledEntry } from '../groups/settlement'
+import { localStamp } from '../clock'
 
 export interface GroupRow {
   id: number
@@ -179,13 +180,13 @@ export function countJoinedOthers(db: Db, groupId: number, ownerId: number): num
   ).n
 }
 
-export function setGroupStatus(db: Db, groupId: number, status: 'open' | 'revoked'): void {
+export function setGroupStatus(db: Db, groupId: number, status: 'open' | 'revoked', now = new Date()): void {
   const stamp = status === 'open' ? 'opened_at' : 'revoked_at'
-  db.prepare(`UPDATE activity_groups SET status = ?, ${stamp} = datetime('now') WHERE id = ?`).run(status, groupId)
+  db.prepare(`UPDATE activity_groups SET status = ?, ${stamp} = ? WHERE id = ?`).run(status, localStamp(now), groupId)
 }
 
-export function leaveGroup(db: Db, groupId: number, userId: number): void {
-  db.prepare("UPDATE activity_group_members SET status = 'left', left_at = datetime('now') WHERE group_id = ? AND user_id = ?").run(groupId, userId)
+export function leaveGroup(db: Db, groupId: number, userId: number, now = new Date()): void {
+  db.prepare("UPDATE activity_group_members SET status = 'left', left_at = ? WHERE group_id = ? AND user_id = ?").run(localStamp(now), groupId, userId)
 }
 
 export function deleteGroup(db: Db, groupId: number): void {
@@ -307,6 +308,10 @@ export function groupDetail(db: Db, who: Membership): GroupDetail {
   }
 }
 
+/**
+ * The group's entries as the member sees them: another member's private entry is left out, line and
+ * remark; its money still counts in the totals and the settlement, which its dues need.
+ */
 export function listGroupRecords(db: Db, groupId: number, userId: number): GroupRecord[] {
   const rows = db
     .prepare(
@@ -315,10 +320,10 @@ export function listGroupRecords(db: Db, groupId: number, userId: number): Group
        FROM activity_group_records r
        JOIN users u ON u.id = r.user_id
        LEFT JOIN activity_group_shares s ON s.record_id = r.id AND s.user_id = ?
-       WHERE r.group_id = ?
+       WHERE r.group_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
        ORDER BY r.record_date DESC, r.id DESC`,
     )
-    .all(userId, groupId) as { id: number; recordDate: string; remark: string; userName: string; payerId: number; amountCents: number; myShareCents: number }[]
+    .all(userId, groupId, userId) as { id: number; recordDate: string; remark: string; userName: string; payerId: number; amountCents: number; myShareCents: number }[]
   return rows.map((r) => ({
     id: r.id,
     recordDate: r.recordDate,
@@ -365,18 +370,20 @@ export function groupSettlement(db: Db, groupId: number, userId: number): GroupS
 
 /**
  * The member says the open dues are paid: all of them when target is the member's own id, else
- * those owed to the member target. Returns how many dues matched (already said ones included).
+ * those owed to the member target. Returns how many dues matched (already said ones included);
+ * a due the payee has confirmed received is paid and matches no more.
  */
-export function sayDuesPaid(db: Db, groupId: number, debtorId: number, targetId: number): number {
+export function sayDuesPaid(db: Db, groupId: number, debtorId: number, targetId: number, now = new Date()): number {
   const payee = targetId === debtorId ? null : targetId
   const match = `FROM activity_group_shares s JOIN activity_group_records r ON r.id = s.record_id
-    WHERE r.group_id = ? AND s.user_id = ? AND r.user_id <> s.user_id AND s.share_cents > 0 AND (? IS NULL OR r.user_id = ?)`
+    WHERE r.group_id = ? AND s.user_id = ? AND r.user_id <> s.user_id AND s.share_cents > 0 AND s.received_at IS NULL
+      AND (? IS NULL OR r.user_id = ?)`
   return db.transaction(() => {
     const matched = (db.prepare(`SELECT COUNT(*) AS n ${match}`).get(groupId, debtorId, payee, payee) as { n: number }).n
     db.prepare(
-      `UPDATE activity_group_shares SET said_paid_at = datetime('now')
-       WHERE said_paid_at IS NULL AND received_at IS NULL AND rowid IN (SELECT s.rowid ${match})`,
-    ).run(groupId, debtorId, payee, payee)
+      `UPDATE activity_group_shares SET said_paid_at = ?
+       WHERE said_paid_at IS NULL AND rowid IN (SELECT s.rowid ${match})`,
+    ).run(localStamp(now), groupId, debtorId, payee, payee)
     return matched
   })()
 }
@@ -385,7 +392,9 @@ export function sayDuesPaid(db: Db, groupId: number, debtorId: number, targetId:
  * The payee confirms receipt of the debtor's dues: the one of recordId, or all owed to the payee.
  * 'none' when no such due exists, 'not-payee' when it exists but is owed to somebody else.
  */
-export function confirmDuesReceived(db: Db, groupId: number, payeeId: number, debtorId: number, recordId: number | null): 'ok' | 'none' | 'not-payee' {
+export function confirmDuesReceived(
+  db: Db, groupId: number, payeeId: number, debtorId: number, recordId: number | null, now = new Date(),
+): 'ok' | 'none' | 'not-payee' {
   const match = `FROM activity_group_shares s JOIN activity_group_records r ON r.id = s.record_id
     WHERE r.group_id = ? AND s.user_id = ? AND r.user_id <> s.user_id AND s.share_cents > 0 AND (? IS NULL OR r.id = ?)`
   return db.transaction(() => {
@@ -393,9 +402,9 @@ export function confirmDuesReceived(db: Db, groupId: number, payeeId: number, de
     if (found.length === 0) return 'none' as const
     if (!found.some((d) => d.payerId === payeeId)) return 'not-payee' as const
     db.prepare(
-      `UPDATE activity_group_shares SET received_at = datetime('now')
+      `UPDATE activity_group_shares SET received_at = ?
        WHERE received_at IS NULL AND rowid IN (SELECT s.rowid ${match} AND r.user_id = ?)`,
-    ).run(groupId, debtorId, recordId, recordId, payeeId)
+    ).run(localStamp(now), groupId, debtorId, recordId, recordId, payeeId)
     return 'ok' as const
   })()
 }

@@ -3,7 +3,7 @@
 // Every reading is worked out from stored rows, so the same data always gives the same answer.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp } from './threads'
+import { addDays, addMonths, instantOfStamp, localDay, localStamp } from '../clock'
 import { listGoals } from './plans'
 import { memoOnBook } from './bookVersion'
 
@@ -41,9 +41,7 @@ const partnerWindowDays = 30
 const counted = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
   AND r.scope = 'home' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')`
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-const daysBefore = (now: Date, n: number) => dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n))
+const daysBefore = (now: Date, n: number) => addDays(localDay(now), -n)
 const cap = (n: number, max: number) => Math.min(max, Math.round(n))
 
 /** The body's `on`, strictly 1 or 0. */
@@ -269,7 +267,7 @@ function groupUses(uses: readonly PhraseUse[]): Map<string, PhraseUse[]> {
 
 /** The remarks the family writes, each with the category it usually means in the book. */
 export function learnedPhrases(db: Db, member: Member, now = new Date()): LearnedPhraseRow[] {
-  const day = dayOf(now)
+  const day = localDay(now)
   return memoOnBook(db, member.familyId, `phrases\n${member.userId}\n${day}`, () => phrasesUntil(db, member, day))
 }
 
@@ -310,10 +308,13 @@ export interface GrowthMonthly {
 
 const maxReportItems = 20
 
-function monthBounds(month: string): { first: string; last: string; startMs: number; endMs: number } {
-  const y = Number(month.slice(0, 4))
-  const m = Number(month.slice(5, 7))
-  return { first: `${month}-01`, last: `${month}-31`, startMs: new Date(y, m - 1, 1).getTime(), endMs: new Date(y, m, 1).getTime() }
+function monthSpan(month: string): { first: string; last: string; startMs: number; endMs: number } {
+  return {
+    first: `${month}-01`,
+    last: `${month}-31`,
+    startMs: instantOfStamp(`${month}-01`).getTime(),
+    endMs: instantOfStamp(`${addMonths(month, 1)}-01`).getTime(),
+  }
 }
 
 /** What the persona took on for the member in the month: reminders, and entries made by talking. */
@@ -342,12 +343,12 @@ function promises(db: Db, member: Member, month: string, now: Date): GrowthSecti
   }
 }
 
-/** The phrases first used in the month from `first` to `last`, and those whose usual category moved in it. */
 interface PhraseChanges {
   learned: GrowthSections['learned']['items']
   changed: GrowthSections['changed']['items']
 }
 
+/** The phrases first used in the month from `first` to `last`, and those whose usual category moved in it. */
 function phraseChanges(db: Db, member: Member, first: string, last: string): PhraseChanges {
   const learned: PhraseChanges['learned'] = []
   const changed: PhraseChanges['changed'] = []
@@ -364,7 +365,7 @@ function phraseChanges(db: Db, member: Member, first: string, last: string): Phr
 export function growthMonthly(db: Db, member: Member, month: string, now = new Date()): GrowthMonthly {
   const optin = switches(db, member).growth_optin
   if (optin !== 1) return { month, optin, sections: null }
-  const { first, last, startMs, endMs } = monthBounds(month)
+  const { first, last, startMs, endMs } = monthSpan(month)
   const { learned, changed } = memoOnBook(db, member.familyId, `growth\n${member.userId}\n${month}`, () => phraseChanges(db, member, first, last))
   const goals = listGoals(db, member.familyId).map((g) => ({ title: g.title, target: g.targetAmount, saved: g.savedAmount }))
   const tags = liveTags(db, member).map((t) => t.tag)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from './ledgerFixtures'
 import { captureInbox, confirmInboxItem, listInbox } from './inbox'
+import { instantOfStamp } from '../clock'
 
 let kit: LedgerKit
 
@@ -12,7 +13,7 @@ const line = (text: string) => ({ text, source: 'app', clientKey: null })
 
 describe('inbox repository', () => {
   it('lists lines captured in the same second newest first', () => {
-    const at = new Date(2026, 2, 15, 9, 30, 0)
+    const at = instantOfStamp('2026-03-15 09:30:00')
     for (const text of ['一', '二', '三']) captureInbox(kit.db, kit.home.owner, line(text), at)
     expect(listInbox(kit.db, kit.home.owner, 'pending', 50).items.map((i) => [i.raw_text, i.created_at])).toEqual([
       ['三', '2026-03-15 09:30:00'],

@@ -2,7 +2,8 @@
 // with the counts of all three, and the two ways out of pending (a thread card, or dropped).
 import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
-import { createThread, localStamp, type ThreadCard } from './threads'
+import { createThread, type ThreadCard } from './threads'
+import { localStamp } from '../clock'
 
 export const inboxStatuses = ['pending', 'done', 'cancelled'] as const
 export type InboxStatus = (typeof inboxStatuses)[number]

@@ -20,7 +20,8 @@ export interface EntryInput {
   scope: LedgerScope
 }
 
-const maxAmountCents = 100_000_000_00
+/** The book's limit for one amount: 100,000,000 yuan. */
+export const maxAmountCents = 100_000_000_00
 
 export const messages = {
   type: '收支类型不对，只能是支出或收入',

@@ -5,7 +5,7 @@ import { registerLedgerSeeders } from './ledgerSeed'
 import { listEntries } from './ledgerRecords'
 import { listAccounts } from './ledgerAccounts'
 import { memberPrefs } from './familyRecord'
-import { monthRange } from '../../src/format/dates'
+import { localMonth, monthBounds } from '../clock'
 
 describe('the demo family', () => {
   it('starts with categories, accounts, a default account and entries of this month', () => {
@@ -15,7 +15,7 @@ describe('the demo family', () => {
     seedDemoFamily(db, 'pw')
     const [owner, member] = db.prepare('SELECT id, family_id FROM users ORDER BY id').all() as { id: number; family_id: number }[]
     const familyId = owner.family_id
-    const { start, end } = monthRange(new Date())
+    const { first: start, last: end } = monthBounds(localMonth(new Date()))
     const page = listEntries(db, familyId, owner.id, {
       start, end, page: 1, pageSize: 200, sort: 'date_desc', includeVoided: true, scope: 'home',
     })

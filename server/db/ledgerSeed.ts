@@ -6,7 +6,7 @@ import { seedStarterAccounts } from './ledgerAccounts'
 import { setDefaultAccount } from './familyRecord'
 import { saveEntry } from './ledgerRecords'
 import type { Visibility, WrittenType } from './ledgerInput'
-import { formatDate } from '../../src/format/dates'
+import { addDays, localDay, wallClock } from '../clock'
 
 /** System categories of both books, the starter accounts and the first member's default account. */
 export function seedFamilyLedger(db: Db, familyId: number, memberIds: number[]): void {
@@ -49,14 +49,15 @@ export function seedDemoEntries(db: Db, familyId: number, memberIds: number[], n
     const userId = memberIds[e.member]
     const categoryId = categoryIdByName(db, familyId, 'home', e.type, e.category)
     if (userId === undefined || categoryId === null) continue
-    const day = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - e.daysBack))
+    const today = wallClock(now)
+    const day = addDays(localDay(now), -Math.min(e.daysBack, today.day - 1))
     saveEntry(db, { userId, familyId }, {
       type: e.type,
       categoryId,
       accountId: e.account === null ? null : accountId(e.account),
       amountCents: Math.round(e.amount * 100),
       remark: e.remark,
-      recordDate: formatDate(day),
+      recordDate: day,
       recordTime: e.time,
       visibility: e.visibility ?? 'family',
       via: 'manual',

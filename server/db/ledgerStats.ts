@@ -1,7 +1,7 @@
 // Read-backs of the home book for the statistics page: spending by category and the monthly trend.
 // Counted entries only (not voided, not pending or refused), and never another member's private one.
 import type { Db } from './index'
-import { monthKeyBefore } from '../../src/format/dates'
+import { addMonths, localMonth } from '../clock'
 
 export type TotalType = 'expense' | 'income'
 
@@ -50,8 +50,8 @@ export const trendMonths = 6
  * one, oldest first; a month without a counted entry is left out, so it reads as "nothing to compare".
  */
 export function monthlyTrend(db: Db, familyId: number, viewerId: number, now = new Date()): MonthTrendPoint[] {
-  const first = monthKeyBefore(now, trendMonths - 1) + '-01'
-  const last = monthKeyBefore(now, 0) + '-31'
+  const first = addMonths(localMonth(now), -(trendMonths - 1)) + '-01'
+  const last = localMonth(now) + '-31'
   const rows = db
     .prepare(
       `SELECT substr(r.record_date, 1, 7) AS month,

@@ -1,6 +1,6 @@
 // Today's summary: the month's totals of the home book, the family's quiet hours, the member's opt-in.
 import type { Db } from './index'
-import { monthRange } from '../../src/format/dates'
+import { localMonth, monthBounds } from '../clock'
 
 export interface MonthTotals {
   balance: number
@@ -14,7 +14,7 @@ export interface MonthTotals {
  * here, as totals only, never as lines.
  */
 export function monthTotals(db: Db, familyId: number, now: Date): MonthTotals {
-  const { start, end } = monthRange(now)
+  const { first: start, last: end } = monthBounds(localMonth(now))
   const row = db
     .prepare(
       `SELECT

@@ -1,11 +1,11 @@
 // The member's own profile and preferences, the photo kept under the data folder, and feedback.
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { renameSync, rmSync, writeFileSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { findUsableAccount } from './ledgerAccounts'
+import { dataFolder } from './dataFolder'
 
 export const nicknameMaxLength = 20
 export const feedbackMaxLength = 500
@@ -143,16 +143,9 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
   return null
 }
 
-const avatarDirs = new WeakMap<Db, string>()
-
 /** Photos live beside the database file; an in-memory database gets a temporary folder of its own. */
 export function avatarDir(db: Db): string {
-  const known = avatarDirs.get(db)
-  if (known) return known
-  const dir = db.memory ? mkdtempSync(join(tmpdir(), 'larkfen-avatars-')) : join(dirname(db.name), 'avatars')
-  mkdirSync(dir, { recursive: true })
-  avatarDirs.set(db, dir)
-  return dir
+  return dataFolder(db, 'avatars')
 }
 
 interface AvatarRow {

@@ -655,6 +655,12 @@ export const migrations: string[] = [
   );
   CREATE INDEX reminder_items_reminder ON reminder_items(reminder_id, sort_order);
   `,
+  // a repeating reminder's own schedule beside the time of the occurrence (which a snooze moves):
+  // the series' time of the current occurrence and the day of the month the series was set for
+  `
+  ALTER TABLE reminders ADD COLUMN series_at TEXT;
+  ALTER TABLE reminders ADD COLUMN series_day INTEGER;
+  `,
   // a family's data version, moved by every change to the rows its derived answers read, so that
   // those answers are worked out again only after a change; indexes that cover the whole-book sums;
   // a token's last use, from which it expires

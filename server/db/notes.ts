@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp, type Member } from './threads'
+import type { Member } from './threads'
+import { localDay, localStamp } from '../clock'
 
 export const noteMessages = {
   empty: '写点什么再存',
@@ -114,8 +115,7 @@ export function updateNote(
 
 /** "DEL-", the day as YYYYMMDD, "-" and 16 upper-case hexadecimal digits. */
 export function newReceiptId(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  const day = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`
+  const day = localDay(now).replaceAll('-', '')
   return `DEL-${day}-${randomBytes(8).toString('hex').toUpperCase()}`
 }
 

@@ -2,7 +2,7 @@
 // kept in cents and given out as yuan. Progress figures are worked out here, never by the app.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
 import { isCalendarDay } from './ledgerInput'
 import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
@@ -165,7 +165,7 @@ export function readSavingPlanInput(body: Record<string, unknown>, now = new Dat
     amountCents: money(body.amount, false, planMessages.planAmount),
     periodDays: wholeNumber(body.periodDays, 1, 366, planMessages.planPeriodDays),
     totalPeriods: total === undefined || total === null ? null : wholeNumber(total, 1, 1000, planMessages.planTotalPeriods),
-    startDate: isCalendarDay(start) ? start : formatDate(now),
+    startDate: isCalendarDay(start) ? start : localDay(now),
   }
 }
 
@@ -214,13 +214,13 @@ function toPlan(r: StoredPlan, today: string): SavingPlan {
 }
 
 export function listSavingPlans(db: Db, familyId: number, now = new Date()): SavingPlan[] {
-  const today = formatDate(now)
+  const today = localDay(now)
   return (db.prepare(`${planSelect} ORDER BY p.id`).all(familyId) as StoredPlan[]).map((r) => toPlan(r, today))
 }
 
 export function findSavingPlan(db: Db, familyId: number, id: number, now = new Date()): SavingPlan | null {
   const row = db.prepare(`${planSelect} AND p.id = ?`).get(familyId, id) as StoredPlan | undefined
-  return row ? toPlan(row, formatDate(now)) : null
+  return row ? toPlan(row, localDay(now)) : null
 }
 
 export function createSavingPlan(db: Db, who: Author, input: SavingPlanInput, now = new Date()): SavingPlan {
@@ -266,7 +266,7 @@ export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new
   return db.transaction((): SavingPlan | null => {
     const row = db.prepare(`${planSelect} AND p.id = ?`).get(who.familyId, planId) as StoredPlan | undefined
     if (!row) return null
-    const plan = toPlan(row, formatDate(now))
+    const plan = toPlan(row, localDay(now))
     if (plan.done) throw badRequest(planMessages.planDone)
     if (row.status === 'paused') throw badRequest(planMessages.planPaused)
     const periodNo = row.saved_periods + 1

@@ -2,14 +2,13 @@
 // users row stays as a nameless stub without a password so that rows of other members that
 // point at it (a share in a group, a telemetry line) never dangle.
 import { rmSync } from 'node:fs'
-import { deleteRelationProfile } from './relation'
-import { deleteProactivePrefs } from './proactive'
 import { join } from 'node:path'
 import type { Db } from './index'
 import { verifyPassword } from './passwords'
 import { newReceiptId } from './notes'
-import { localStamp } from './threads'
+import { localStamp } from '../clock'
 import { avatarDir } from './me'
+import { removeMemberRows, type DeletionContext } from './memberTables'
 
 interface StoredUser {
   family_id: number | null
@@ -34,7 +33,8 @@ export const privacyMessages = {
 
 export const deletionReceiptPattern = /^DEL-\d{8}-[0-9A-F]{16}$/
 
-export const accountScopeText = '这个账号，以及它记下的流水、账户、提醒、记事、事卡、周期记账、欠款和团账里的身份'
+export const accountScopeText =
+  '这个账号，以及它记下的流水、账户、提醒、记事、事卡、周期记账、欠款、目标、存钱计划、资产、导入记录、家庭约定和团账里的身份'
 
 export const accountCannotVerify: readonly string[] = [
   '已经导出、截图或转发到别处的内容',
@@ -98,17 +98,6 @@ export async function deletionRefusal(db: Db, userId: number, password: string, 
   return (await verifyPassword(password, user.password_hash)) ? null : privacyMessages.wrongPassword
 }
 
-const ids = (db: Db, sql: string, ...args: unknown[]): number[] =>
-  (db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id)
-
-/** Runs one statement per id list chunk; SQLite caps bound parameters per statement. */
-function eachChunk(list: number[], run: (placeholders: string, chunk: number[]) => void): void {
-  for (let i = 0; i < list.length; i += 500) {
-    const chunk = list.slice(i, i + 500)
-    run(chunk.map(() => '?').join(','), chunk)
-  }
-}
-
 function count(db: Db, sql: string, ...args: unknown[]): number {
   return db.prepare(sql).run(...args).changes
 }
@@ -124,76 +113,14 @@ export function deleteAccount(db: Db, userId: number, now = new Date()): Deletio
     if (!user) throw new Error(`user ${userId} vanished inside its own deletion`)
     const familyId = user.family_id
     const stamp = localStamp(now)
-    const deleted: Record<string, number> = {}
-
-    // entries first: instalment periods may point at them, and they point at the accounts
-    const records = ids(db, 'SELECT id FROM records WHERE user_id = ?', userId)
-    eachChunk(records, (p, chunk) => db.prepare(`UPDATE installment_periods SET record_id = NULL WHERE record_id IN (${p})`).run(...chunk))
-    deleted.records = count(db, 'DELETE FROM records WHERE user_id = ?', userId)
-
-    const avatar = db.prepare('SELECT file_name FROM user_avatars WHERE user_id = ?').get(userId) as { file_name: string } | undefined
-    avatarFile = avatar?.file_name ?? null
-    deleted.photo_files = count(db, 'DELETE FROM user_avatars WHERE user_id = ?', userId)
-
-    // others' entries, rules and default-account choices may name this member's accounts
-    const accounts = ids(db, 'SELECT id FROM accounts WHERE user_id = ?', userId)
-    eachChunk(accounts, (p, chunk) => {
-      db.prepare(`UPDATE records SET account_id = NULL WHERE account_id IN (${p})`).run(...chunk)
-      db.prepare(`UPDATE recurring_rules SET account_id = NULL WHERE account_id IN (${p})`).run(...chunk)
-      db.prepare(`UPDATE member_prefs SET default_account_id = NULL WHERE default_account_id IN (${p})`).run(...chunk)
-    })
-    db.prepare('DELETE FROM member_prefs WHERE user_id = ?').run(userId)
-    deleted.recurring_rules = count(db, 'DELETE FROM recurring_rules WHERE user_id = ?', userId)
-    deleted.accounts = count(db, 'DELETE FROM accounts WHERE user_id = ?', userId)
-
-    const cards = ids(db, 'SELECT id FROM credit_cards WHERE user_id = ?', userId)
-    let plans = 0
-    eachChunk(cards, (p, chunk) => {
-      db.prepare(`DELETE FROM installment_periods WHERE installment_id IN (SELECT id FROM installments WHERE card_id IN (${p}))`).run(...chunk)
-      plans += db.prepare(`DELETE FROM installments WHERE card_id IN (${p})`).run(...chunk).changes
-    })
-    deleted.credit_cards = count(db, 'DELETE FROM credit_cards WHERE user_id = ?', userId)
-    deleted.installments = plans
-
-    const reminders = ids(db, 'SELECT id FROM reminders WHERE user_id = ?', userId)
-    eachChunk(reminders, (p, chunk) => db.prepare(`UPDATE notes SET remind_id = NULL WHERE remind_id IN (${p})`).run(...chunk))
-    deleted.reminders = count(db, 'DELETE FROM reminders WHERE user_id = ?', userId)
-    deleted.notes = count(db, 'DELETE FROM notes WHERE user_id = ?', userId)
-
-    const threads = ids(db, 'SELECT id FROM thread_cards WHERE user_id = ?', userId)
-    eachChunk(threads, (p, chunk) => {
-      db.prepare(`UPDATE inbox_items SET thread_id = NULL WHERE thread_id IN (${p})`).run(...chunk)
-      db.prepare(`DELETE FROM thread_messages WHERE thread_id IN (${p})`).run(...chunk)
-    })
-    deleted.case_cards = count(db, 'DELETE FROM thread_cards WHERE user_id = ?', userId)
-    deleted.thread_messages = count(db, 'DELETE FROM thread_messages WHERE user_id = ?', userId)
-    deleted.inbox_items = count(db, 'DELETE FROM inbox_items WHERE user_id = ?', userId)
-    deleted.user_chats = count(db, 'DELETE FROM chat_votes WHERE user_id = ?', userId)
-    deleted.debts = count(db, 'DELETE FROM debts WHERE user_id = ?', userId)
-    deleted.feedback = count(db, 'DELETE FROM feedback WHERE user_id = ?', userId)
-    db.prepare('DELETE FROM announcement_reads WHERE user_id = ?').run(userId)
-    deleteRelationProfile(db, userId)
-    deleteProactivePrefs(db, userId)
-    db.prepare('DELETE FROM profile_tags WHERE user_id = ?').run(userId)
-    db.prepare('UPDATE telemetry_device_reports SET user_id = NULL WHERE user_id = ?').run(userId)
-    db.prepare('UPDATE telemetry_crash_reports SET user_id = NULL WHERE user_id = ?').run(userId)
-    db.prepare('UPDATE telemetry_ai_usage SET user_id = NULL WHERE user_id = ?').run(userId)
-    db.prepare('DELETE FROM memory_cards WHERE user_id = ?').run(userId)
-
-    deleted.groups = leaveGroups(db, userId)
-    deleted.group_members = count(
-      db,
-      "UPDATE activity_group_members SET status = 'left', left_at = ? WHERE user_id = ? AND status = 'joined'",
-      stamp,
-      userId,
-    )
-    // what the member wrote on shared group entries goes; the amounts stay for the others' settlement
-    db.prepare("UPDATE activity_group_records SET remark = '' WHERE user_id = ?").run(userId)
-
-    const backups = count(db, 'DELETE FROM backups WHERE user_id = ?', userId)
+    const ctx: DeletionContext = {
+      userId, stamp, nowMs: now.getTime(), deleted: {}, backups: 0, avatarFile: null,
+    }
+    removeMemberRows(db, ctx)
+    const { deleted, backups } = ctx
+    avatarFile = ctx.avatarFile
     deleted.family_members = familyId === null ? 0 : leaveFamily(db, userId, user.role, familyId, deleted)
 
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.getTime(), userId)
     // the stub frees the name and can never sign in: the hash has no scheme verifyPassword accepts
     db.prepare(
       `UPDATE users SET username = ?, nickname = NULL, password_hash = '!', family_id = NULL, role = 'member',
@@ -220,29 +147,6 @@ export function deleteAccount(db: Db, userId: number, now = new Date()): Deletio
   // the file goes only once the rows are gone for good
   if (avatarFile) rmSync(join(avatarDir(db), avatarFile), { force: true })
   return receipt
-}
-
-/** Groups the member owns pass to the longest-joined other member; a group with nobody else goes. */
-function leaveGroups(db: Db, userId: number): number {
-  let removed = 0
-  for (const groupId of ids(db, 'SELECT id FROM activity_groups WHERE owner_id = ?', userId)) {
-    const heir = db
-      .prepare(
-        `SELECT user_id AS id FROM activity_group_members
-         WHERE group_id = ? AND user_id != ? AND status = 'joined' ORDER BY joined_at, id LIMIT 1`,
-      )
-      .get(groupId, userId) as { id: number } | undefined
-    if (heir) {
-      db.prepare('UPDATE activity_groups SET owner_id = ? WHERE id = ?').run(heir.id, groupId)
-      continue
-    }
-    db.prepare('DELETE FROM activity_group_shares WHERE record_id IN (SELECT id FROM activity_group_records WHERE group_id = ?)').run(groupId)
-    db.prepare('DELETE FROM activity_group_records WHERE group_id = ?').run(groupId)
-    db.prepare('DELETE FROM activity_group_members WHERE group_id = ?').run(groupId)
-    db.prepare('DELETE FROM activity_groups WHERE id = ?').run(groupId)
-    removed++
-  }
-  return removed
 }
 
 /** Leaves the family: the head's role passes on, and the last member takes the family's budget along. */

@@ -2,7 +2,7 @@
 // hours shown beside them are the family's own and are written only by the family settings.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp } from './threads'
+import { localStamp } from '../clock'
 
 export const proactiveKindKeys = ['gap', 'record', 'profile', 'chat', 'dream'] as const
 export type ProactiveKind = (typeof proactiveKindKeys)[number]
@@ -110,9 +110,4 @@ export function saveProactiveKinds(db: Db, userId: number, patch: Partial<Proact
     ).run(userId, JSON.stringify(kinds), localStamp(now))
     return kinds
   })()
-}
-
-/** Removes a member's choices, for an account that is deleted. */
-export function deleteProactivePrefs(db: Db, userId: number): number {
-  return db.prepare('DELETE FROM proactive_prefs WHERE user_id = ?').run(userId).changes
 }

@@ -4,6 +4,7 @@ import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
 import { amountToCents, isCalendarDay, type Visibility, type WrittenType } from './ledgerInput'
 import { findUsableAccount } from './ledgerAccounts'
+import { addDays, addMonths, dayInMonth, weekdayOfDay } from '../clock'
 
 export type RuleFreq = 'monthly' | 'weekly'
 
@@ -102,34 +103,14 @@ export function readRuleInput(body: Record<string, unknown>): RuleInput {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-function dayText(d: Date): string {
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
-}
-
-function daysInMonth(year: number, monthIndex: number): number {
-  return new Date(Date.UTC(year, monthIndex + 1, 0)).getUTCDate()
-}
-
 /** The first day on or after `today` (YYYY-MM-DD) on which the rule runs; day 31 falls on a short month's last day. */
 export function nextRunDay(rule: Pick<RuleInput, 'freq' | 'dayOfMonth' | 'dayOfWeek'>, today: string): string {
   if (!isCalendarDay(today)) throw new Error(`not a day: ${today}`)
-  const [y, m, d] = today.split('-').map(Number)
-  const start = new Date(Date.UTC(y, m - 1, d))
-  if (rule.freq === 'weekly') {
-    const ahead = ((rule.dayOfWeek ?? 0) - start.getUTCDay() + 7) % 7
-    return dayText(new Date(Date.UTC(y, m - 1, d + ahead)))
-  }
+  if (rule.freq === 'weekly') return addDays(today, ((rule.dayOfWeek ?? 0) - weekdayOfDay(today) + 7) % 7)
+  const month = today.slice(0, 7)
   const want = rule.dayOfMonth ?? 1
-  const thisMonth = Math.min(want, daysInMonth(y, m - 1))
-  if (thisMonth >= d) return dayText(new Date(Date.UTC(y, m - 1, thisMonth)))
-  return dayText(new Date(Date.UTC(y, m, Math.min(want, daysInMonth(y, m)))))
-}
-
-/** The server's own calendar day. */
-export function localDay(now = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+  const thisMonth = dayInMonth(month, want)
+  return thisMonth >= today ? thisMonth : dayInMonth(addMonths(month, 1), want)
 }
 
 interface StoredRule {

@@ -2,8 +2,7 @@
 // persona's speaking style) and the overview built around it from the family's own ledger.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localDay } from './recurring'
-import { localStamp } from './threads'
+import { addDays, localDay, localStamp } from '../clock'
 
 export const relationLimits = { call: 30, phrase: 30, phrases: 40, catchphrase: 12 } as const
 export const styleLens = ['short', 'normal'] as const
@@ -142,11 +141,6 @@ export function saveRelationProfile(db: Db, who: Who, input: RelationProfileInpu
   return findRelationProfile(db, who)
 }
 
-/** Removes a member's profile, for an account that is deleted. */
-export function deleteRelationProfile(db: Db, userId: number): number {
-  return db.prepare('DELETE FROM relation_profiles WHERE user_id = ?').run(userId).changes
-}
-
 function trustText(members: number, recorders: number): string {
   if (members < 2) return '家里还只有你一个人，邀请对方进来一起记吧'
   if (recorders >= 2) return '两个人都在记账，彼此看得见'
@@ -163,7 +157,7 @@ function moodText(count: number): string {
 export function relationOverview(db: Db, who: Who, now = new Date()): RelationOverview {
   const profile = findRelationProfile(db, who)
   const today = localDay(now)
-  const daysBack = (n: number) => localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n))
+  const daysBack = (n: number) => addDays(today, -n)
   const members = (
     db.prepare('SELECT COUNT(*) AS n FROM users WHERE family_id = ? AND deleted_at IS NULL').get(who.familyId) as { n: number }
   ).n

@@ -4,6 +4,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
+import { localStamp } from '../clock'
 
 export interface ReminderRow {
   id: number
@@ -40,6 +41,8 @@ export const reminderMessages = {
   pageSize: ledgerMessages.pageSize,
   emptyPatch: '没有要改的内容，可以改 title、remind_at、amount、remark 或 recur_rule',
   notFound: '这条提醒不在了，可能已经删掉',
+  alreadyDone: '这条提醒已经办完了，不能再改时间或内容',
+  changedMeanwhile: '这条提醒刚被改过，刷新看看再办',
 } as const
 
 const maxAmountCents = 100_000_000_00
@@ -128,14 +131,29 @@ interface StoredReminder {
   is_notice: number
   place: string | null
   people: string | null
+  series_at: string | null
+  series_day: number | null
 }
 
-const reminderColumns = 'id, title, remind_at, amount_cents, remark, recur_rule, status, is_notice, place, people'
+const reminderColumns =
+  'id, title, remind_at, amount_cents, remark, recur_rule, status, is_notice, place, people, series_at, series_day'
 
-function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+/** The day of the month a time falls on, or null for an undated to-do. */
+function dayOfMonth(at: string | null): number | null {
+  return at === null ? null : Number(at.slice(8, 10))
 }
+
+/**
+ * A reminder's own schedule: the series' time of the current occurrence (a snooze leaves it) and
+ * the day of the month it was set for. Rows from before the schedule was kept read it off remind_at.
+ */
+function seriesOf(r: StoredReminder): { at: string | null; day: number | null } {
+  const at = r.series_at ?? r.remind_at
+  return { at, day: r.series_day ?? dayOfMonth(at) }
+}
+
+// a time without seconds counts as its minute's start
+const withSeconds = (at: string) => (at.length === 16 ? at + ':00' : at)
 
 function toRow(r: StoredReminder, nowStamp: string): ReminderRow {
   // remind_at is local time; a time without seconds counts as its minute's start
@@ -166,16 +184,16 @@ export function saveReminder(db: Db, who: ReminderAuthor, input: ReminderInput, 
     const byKey = db.prepare(`SELECT ${reminderColumns} FROM reminders WHERE family_id = ? AND client_key = ?`)
     const stored = input.clientKey ? (byKey.get(who.familyId, input.clientKey) as StoredReminder | undefined) : undefined
     if (stored) return toRow(stored, localStamp(now))
-    const stamp = now.toISOString()
+    const stamp = localStamp(now)
     const id = Number(
       db
         .prepare(
           `INSERT INTO reminders (family_id, user_id, title, remind_at, amount_cents, remark, recur_rule, client_key,
-             created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             series_at, series_day, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(who.familyId, who.userId, input.title, input.remindAt, input.amountCents, input.remark, input.recurRule,
-          input.clientKey, stamp, stamp).lastInsertRowid,
+          input.clientKey, input.remindAt, dayOfMonth(input.remindAt), stamp, stamp).lastInsertRowid,
     )
     const row = db.prepare(`SELECT ${reminderColumns} FROM reminders WHERE id = ?`).get(id) as StoredReminder
     return toRow(row, localStamp(now))
@@ -224,72 +242,122 @@ function addMonthsClamped(y: number, m: number, d: number, months: number): [num
   return [first.getUTCFullYear(), first.getUTCMonth() + 1, Math.min(d, lastDay)]
 }
 
+/** A step count at or below the first one past now, so a reminder years late costs a few steps, not one per day. */
+function firstStepToTry(y: number, m: number, d: number, unit: string, n: number, nowStamp: string): number {
+  const [ty, tm, td] = nowStamp.slice(0, 10).split('-').map(Number)
+  const passed =
+    unit === 'monthly'
+      ? (ty - y) * 12 + (tm - m) - 1
+      : Math.floor((Date.UTC(ty, tm - 1, td) - Date.UTC(y, m - 1, d)) / 86_400_000) - 1
+  const per = unit === 'monthly' ? n : unit === 'weekly' ? 7 * n : 1
+  return Math.max(1, Math.floor(passed / per))
+}
+
 /**
  * The next time of a repeating reminder after it is done: one step of its rule on from its time,
- * and further steps while that still lies at or before now, keeping the clock as written. Null for
- * a reminder that does not repeat or has no time. A month step that lands past a month's end takes
- * that month's last day.
+ * and further steps while that still lies at or before now (on the family's clock), keeping the
+ * clock as written. Null for a reminder that does not repeat or has no time. A month step lands on
+ * `dayOfMonth` (the day the series was set for, by default the time's own day), or on a shorter
+ * month's last day, so a reminder of the 31st comes back on the 31st after February.
  */
-export function nextRemindAt(remindAt: string | null, rule: string | null, now: Date): string | null {
+export function nextRemindAt(remindAt: string | null, rule: string | null, now: Date, dayOfMonth?: number | null): string | null {
   if (remindAt === null || rule === null) return null
   const m = /^(\d{4})-(\d{2})-(\d{2})( .*)$/.exec(remindAt)
   const r = /^(daily|weekly|monthly)(?::(\d+))?$/.exec(rule)
   if (!m || !r) return null
   const [y, mo, d, clock] = [Number(m[1]), Number(m[2]), Number(m[3]), m[4]]
+  const anchor = dayOfMonth ?? d
   // a step of 0 would never move on
   const n = Math.max(1, Number(r[2] ?? 1))
   const nowStamp = localStamp(now)
   const pad = (v: number) => String(v).padStart(2, '0')
-  for (let k = 1; ; k++) {
+  for (let k = firstStepToTry(y, mo, d, r[1], n, nowStamp); ; k++) {
     const [ny, nm, nd] =
-      r[1] === 'monthly' ? addMonthsClamped(y, mo, d, k * n) : addCalendarDays(y, mo, d, k * (r[1] === 'weekly' ? 7 * n : 1))
+      r[1] === 'monthly' ? addMonthsClamped(y, mo, anchor, k * n) : addCalendarDays(y, mo, d, k * (r[1] === 'weekly' ? 7 * n : 1))
     const next = `${ny}-${pad(nm)}-${pad(nd)}${clock}`
-    const due = next.length === 16 ? next + ':00' : next
-    if (due > nowStamp) return next
+    if (withSeconds(next) > nowStamp) return next
   }
 }
 
+export type CompleteOutcome = { kind: 'ok'; row: ReminderRow } | { kind: 'gone' } | { kind: 'changed' }
+
 /**
- * Marks a reminder done; a repeating one with a time stays open at its next time instead. A done
- * reminder is answered unchanged. Null when the family has no such reminder.
+ * Marks the current occurrence done; a repeating one with a time stays open at the series' next
+ * time instead. `occurrence` is the remind_at the member saw: a second tap, or another member's
+ * tap on the same occurrence, finds the series already moved past it and changes nothing, so the
+ * next occurrence is never skipped. A done reminder is answered unchanged.
  */
-export function completeReminder(db: Db, familyId: number, id: number, now = new Date()): ReminderRow | null {
-  return db.transaction((): ReminderRow | null => {
+export function completeReminder(
+  db: Db,
+  familyId: number,
+  id: number,
+  occurrence?: string | null,
+  now = new Date(),
+): CompleteOutcome {
+  return db.transaction((): CompleteOutcome => {
     const stored = findStored(db, familyId, id)
-    if (!stored) return null
-    if (stored.status !== 'done') {
-      const next = nextRemindAt(stored.remind_at, stored.recur_rule, now)
-      db.prepare('UPDATE reminders SET status = ?, remind_at = ?, updated_at = ? WHERE id = ? AND family_id = ?').run(
-        next === null ? 'done' : 'open', next ?? stored.remind_at, now.toISOString(), id, familyId,
-      )
+    if (!stored) return { kind: 'gone' }
+    const same = (): CompleteOutcome => ({ kind: 'ok', row: toRow(stored, localStamp(now)) })
+    if (stored.status === 'done') return same()
+    const series = seriesOf(stored)
+    if (occurrence !== undefined && occurrence !== stored.remind_at && occurrence !== series.at) {
+      // an occurrence before the series' current one was completed already; anything else was changed under the member
+      const passed = occurrence !== null && series.at !== null && withSeconds(occurrence) < withSeconds(series.at)
+      return passed ? same() : { kind: 'changed' }
     }
-    return readBack(db, familyId, id, now)
+    const next = nextRemindAt(series.at, stored.recur_rule, now, series.day)
+    // conditional on the occurrence read above: only one completion ever moves it on
+    db.prepare(
+      `UPDATE reminders SET status = ?, remind_at = ?, series_at = ?, updated_at = ?
+       WHERE id = ? AND family_id = ? AND status <> 'done' AND remind_at IS ? AND series_at IS ?`,
+    ).run(
+      next === null ? 'done' : 'open', next ?? stored.remind_at, next ?? stored.series_at, localStamp(now),
+      id, familyId, stored.remind_at, stored.series_at,
+    )
+    const row = readBack(db, familyId, id, now)
+    return row ? { kind: 'ok', row } : { kind: 'gone' }
   })()
 }
 
-/** Changes the given fields; a new time puts a delivered reminder back to open. Null when not found. */
-export function updateReminder(db: Db, familyId: number, id: number, patch: ReminderPatch, now = new Date()): ReminderRow | null {
-  return db.transaction((): ReminderRow | null => {
+export type UpdateOutcome = { kind: 'ok'; row: ReminderRow } | { kind: 'gone' } | { kind: 'done' }
+
+/**
+ * Changes the given fields; a done reminder is refused. A new time alone on a repeating reminder
+ * moves this occurrence only (a snooze): the series keeps its own times. A new time on one that
+ * does not repeat, or given with its rule, sets the series too. A new time puts a delivered
+ * reminder back to open.
+ */
+export function updateReminder(db: Db, familyId: number, id: number, patch: ReminderPatch, now = new Date()): UpdateOutcome {
+  return db.transaction((): UpdateOutcome => {
     const stored = findStored(db, familyId, id)
-    if (!stored) return null
+    if (!stored) return { kind: 'gone' }
+    if (stored.status === 'done') return { kind: 'done' }
     const remindAt = patch.remindAt === undefined ? stored.remind_at : patch.remindAt
+    const recurRule = patch.recurRule === undefined ? stored.recur_rule : patch.recurRule
+    const series = seriesOf(stored)
+    const snooze = patch.remindAt !== undefined && patch.remindAt !== null && recurRule !== null && patch.recurRule === undefined
+    const resets = patch.remindAt !== undefined && !snooze
     // a delivered reminder moved to a new time is to be delivered again
     const status = stored.status === 'sent' && patch.remindAt !== undefined ? 'open' : stored.status
     db.prepare(
-      `UPDATE reminders SET title = ?, remind_at = ?, amount_cents = ?, remark = ?, recur_rule = ?, status = ?, updated_at = ?
+      `UPDATE reminders SET title = ?, remind_at = ?, amount_cents = ?, remark = ?, recur_rule = ?, status = ?,
+         series_at = ?, series_day = ?, updated_at = ?
        WHERE id = ? AND family_id = ?`,
     ).run(
       patch.title ?? stored.title,
       remindAt,
       patch.amountCents === undefined ? stored.amount_cents : patch.amountCents,
       patch.remark ?? stored.remark,
-      patch.recurRule === undefined ? stored.recur_rule : patch.recurRule,
+      recurRule,
       status,
-      now.toISOString(),
+      resets ? remindAt : series.at,
+      resets ? dayOfMonth(remindAt) : series.day,
+      localStamp(now),
       id,
       familyId,
     )
-    return readBack(db, familyId, id, now)
+    const row = readBack(db, familyId, id, now)
+    return row ? { kind: 'ok', row } : { kind: 'gone' }
   })()
 }
 

@@ -1,5 +1,6 @@
 // The service's announcements with each member's read marks, and the on-device model manifest.
 import type { Db } from './index'
+import { localStamp } from '../clock'
 
 export interface AnnouncementRow {
   id: number
@@ -49,11 +50,11 @@ export function listAnnouncements(db: Db, userId: number, limit: number): { unre
 }
 
 /** Marks one announcement read for the member; false when there is no such announcement. */
-export function markAnnouncementRead(db: Db, userId: number, id: number): boolean {
+export function markAnnouncementRead(db: Db, userId: number, id: number, now = new Date()): boolean {
   if (!announcements.some((a) => a.id === id)) return false
   db.prepare(
-    "INSERT OR IGNORE INTO announcement_reads (user_id, announcement_id, read_at) VALUES (?, ?, datetime('now'))",
-  ).run(userId, id)
+    'INSERT OR IGNORE INTO announcement_reads (user_id, announcement_id, read_at) VALUES (?, ?, ?)',
+  ).run(userId, id, localStamp(now))
   return true
 }
 

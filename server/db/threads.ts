@@ -2,6 +2,7 @@
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
+import { localStamp } from '../clock'
 
 export const threadKinds = ['record', 'reminder', 'note', 'memory', 'custom'] as const
 export const threadStatuses = ['draft', 'active', 'waiting', 'done', 'archived'] as const
@@ -87,12 +88,6 @@ interface StoredCard {
 }
 
 const maxAmountCents = 100_000_000_00
-
-/** The server's local time, YYYY-MM-DD HH:MM:SS, the form every thread stamp takes. */
-export function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function toCard(r: StoredCard): ThreadCard {
   return {
@@ -260,14 +255,33 @@ function insertMessage(db: Db, threadId: number, userId: number | null, role: Th
   )
 }
 
-const amountAsk = /(?:改成|改为|改到|调成|调为|变成)\s*[¥￥]?\s*([+-]?\d+(?:\.\d+)?)/
+const amountAsk = /(?:改成|改为|改到|调成|调为|变成)\s*([¥￥])?\s*([+-]?\d+(?:\.\d+)?)\s*(元|块钱|块|rmb|RMB)?/
+// what may follow a bare number that is still an amount: the end, punctuation or a closing particle
+const amountEnd = /^(?:$|[，。！？,.!?；;、~～)）\s]|吧|了|啊|呀|哈|呢|吗)/
+// a change of something else ("时间改到 8", "电话改成 138…"), unless the money is named too
+const otherSubject = /时间|日期|几号|几点|地址|楼|栋|单元|房间|电话|号码|手机|人数|座位|航班|车次|门牌/
+const moneyWord = /金额|钱|价|费|这笔|元|块|[¥￥]/
 
-/** The amount in cents a message asks the card to take ("这笔改成 45"), or null when it asks none. */
+/**
+ * The amount in cents a message asks the card to take ("这笔改成 45", "改为 ¥12.5"), or null when it
+ * asks none: a number followed by another unit ("改到 8 号", "改成 3 栋") or a change of another
+ * subject ("时间改到 8") is an ordinary message.
+ */
 export function requestedAmountCents(body: string): number | null {
   const m = amountAsk.exec(body)
   if (!m) return null
-  const cents = Math.round(Number(m[1]) * 100)
+  const [, yuanSign, number, unit] = m
+  const named = yuanSign !== undefined || unit !== undefined
+  if (!named && !amountEnd.test(body.slice(m.index + m[0].length))) return null
+  const before = body.slice(0, m.index)
+  if (!named && otherSubject.test(before) && !moneyWord.test(before)) return null
+  const cents = Math.round(Number(number) * 100)
   return Number.isSafeInteger(cents) && Math.abs(cents) <= maxAmountCents ? cents : null
+}
+
+/** A refund card (money in) keeps its sign whatever the message writes; others take the amount as written. */
+function keepRefundSign(cardCents: number, asked: number): number {
+  return cardCents < 0 ? -Math.abs(asked) : asked
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -288,7 +302,8 @@ export function postMessage(db: Db, who: Member, threadId: number, body: string,
     if (!card) return { kind: 'gone' }
     if (card.status === 'archived') return { kind: 'archived' }
     const fromCents = card.amount === null ? 0 : Math.round(card.amount * 100)
-    const toCents = requestedAmountCents(body)
+    const asked = requestedAmountCents(body)
+    const toCents = asked === null ? null : keepRefundSign(fromCents, asked)
     const changes = toCents !== null && (card.amount === null || toCents !== fromCents)
     if (changes && !confirm) return { kind: 'needs-confirm', from: fromCents / 100, to: toCents / 100 }
     const stamp = localStamp(now)

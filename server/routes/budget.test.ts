@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { insertCategory } from '../db/ledgerCategories'
 import { voidEntry } from '../db/ledgerRecords'
-import { formatDate } from '../../src/format/dates'
+import { addMonths, localDay, localMonth } from '../clock'
 import type { MonthBudget } from '../db/budget'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -11,11 +14,8 @@ beforeEach(async () => {
   kit = await ledgerKit()
 })
 
-const today = formatDate(new Date())
-const lastMonth = (() => {
-  const now = new Date()
-  return formatDate(new Date(now.getFullYear(), now.getMonth() - 1, 15))
-})()
+const today = localDay(new Date())
+const lastMonth = `${addMonths(localMonth(new Date()), -1)}-15`
 
 const budgetOf = async (who: TestMember = kit.home.owner) => {
   const res = await kit.call<MonthBudget>(who, 'GET', '/family/budget-pools')

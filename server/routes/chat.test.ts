@@ -4,6 +4,10 @@ import { chatMessages } from './chat'
 import type { ChatReply } from '../assistant/rules'
 import { parseChatAction } from '../../src/assistant/chatAction'
 import { voidEntry } from '../db/ledgerRecords'
+import { localDay } from '../clock'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -11,10 +15,7 @@ beforeEach(async () => {
   kit = await ledgerKit()
 })
 
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const today = () => localDay(new Date())
 
 describe('POST /ai/chat', () => {
   it('proposes an entry in the member’s own family categories, in the form the app accepts', async () => {
@@ -80,7 +81,7 @@ describe('GET /ai/opening', () => {
     expect(fresh.status).toBe(200)
     expect(fresh.body.data.say).toContain('今天还没记账')
 
-    const day = today()
+    const day = localDay(new Date())
     kit.addEntry(kit.home.owner, { recordDate: day })
     kit.addEntry(kit.home.member, { recordDate: day })
     kit.addEntry(kit.home.owner, { recordDate: day, visibility: 'private' })

@@ -1,30 +1,26 @@
-// The assistant's chat endpoint (deterministic rules over the family's categories), the vote, and
+// The assistant's chat endpoint (the sentence reader over the family's categories), the vote, and
 // the chat page's opening line.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
 import { badRequest, ok } from '../envelope'
-import { listCategories } from '../db/ledgerCategories'
 import { saveChatVote } from '../db/chatVotes'
 import { replyTo } from '../assistant/rules'
 import { openingLine } from '../assistant/opening'
 import { todayEntryCountFor } from '../db/chatOpening'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
+import { checkedSentence, readerContextFor, sentenceMessages } from './aiParse'
 
 export const chatMessages = {
-  empty: '说点什么吧',
-  tooLong: '一句就好，别太长',
+  ...sentenceMessages,
   vote: '评价只能是 up 或 down',
 } as const
-
-const maxSentence = 200
 
 // the sentence's checks with their own messages live in the handler; the schema bounds the shape
 const chatBody = {
   type: 'object',
   properties: {
-    text: { type: 'string', maxLength: 4000 },
     history: {
       type: 'array',
       maxItems: 50,
@@ -61,18 +57,14 @@ export function chatRoutes(db: Db) {
   return async function (app: FastifyInstance) {
     app.post('/ai/chat', { schema: { body: chatBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      const body = (request.body ?? {}) as { text?: string }
-      const text = (body.text ?? '').trim()
-      if (text === '') throw badRequest(chatMessages.empty)
-      if (text.length > maxSentence) throw badRequest(chatMessages.tooLong)
-      const categories = listCategories(db, member.familyId, { type: null, scope: 'home', children: true })
-      return ok(replyTo(text, { now: new Date(), categories, newKey: newProposalKey }))
+      const text = checkedSentence(((request.body ?? {}) as { text?: unknown }).text)
+      return ok(replyTo(text, { ...readerContextFor(db, member), newKey: newProposalKey }))
     })
 
     app.get('/ai/opening', { schema: { response: openingReply } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const now = new Date()
-      return ok({ say: openingLine(now, todayEntryCountFor(db, member, formatDate(now))) })
+      return ok({ say: openingLine(now, todayEntryCountFor(db, member, localDay(now))) })
     })
 
     app.post('/ai/chat/sat', { schema: { body: voteBody } }, async (request) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { insertImportBatch, type ImportBatch, type ImportItem } from '../db/dataExport'
 import type { Entry } from '../db/ledgerRecords'
+import { instantOfStamp } from '../clock'
 
 let kit: LedgerKit
 
@@ -76,7 +77,7 @@ describe('import batches', () => {
       userId: who.userId,
       source: 'app',
       status,
-      createdAt: new Date(2024, 2, 5, 9, 7, 33),
+      createdAt: instantOfStamp('2024-03-05 09:07:33'),
       items: [{ result: 'ok', recordId: entries[0].id }, { result: 'dup' }, { result: 'ok', recordId: entries[1].id }, { result: 'fail' }],
     })
     return { id, entries }

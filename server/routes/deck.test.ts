@@ -10,6 +10,7 @@ import {
   type NewDeviceAlert,
 } from '../db/deck'
 import { digestMessages, interestDigest, type InterestDigestReply } from '../db/deckDigest'
+import { instantOfStamp } from '../clock'
 
 let kit: LedgerKit
 
@@ -85,7 +86,7 @@ describe('device alerts', () => {
 
 describe('care profiles', () => {
   const profile = (familyId: number, visitDate: string | null, patientName = '奶奶') =>
-    insertCareProfile(kit.db, familyId, { patientName, visitDate, hospital: '市第一人民医院' }, new Date(2025, 2, 1, 9, 0))
+    insertCareProfile(kit.db, familyId, { patientName, visitDate, hospital: '市第一人民医院' }, instantOfStamp('2025-03-01 09:00:00'))
 
   it('lists the nearest visit first and undated profiles last, and marks a visit done', async () => {
     const undated = profile(kit.home.id, null, '爷爷')
@@ -147,7 +148,7 @@ describe('care profiles', () => {
 })
 
 describe('interest digest', () => {
-  const now = new Date(2025, 2, 8, 10, 0)
+  const now = instantOfStamp('2025-03-08 10:00:00')
 
   it('gives one item per topic and day, newest day first, cut at the limit', () => {
     const digest = interestDigest('mix', 3, 5, now)
@@ -161,9 +162,9 @@ describe('interest digest', () => {
   })
 
   it('is the same for the same day, and yesterday’s item stays yesterday’s', () => {
-    expect(interestDigest('health', 3, 5, now)).toEqual(interestDigest('health', 3, 5, new Date(2025, 2, 8, 23, 59)))
+    expect(interestDigest('health', 3, 5, now)).toEqual(interestDigest('health', 3, 5, instantOfStamp('2025-03-08 23:59:00')))
     const today = interestDigest('home', 2, 5, now).items
-    const tomorrow = interestDigest('home', 2, 5, new Date(2025, 2, 9, 8, 0)).items
+    const tomorrow = interestDigest('home', 2, 5, instantOfStamp('2025-03-09 08:00:00')).items
     expect(today).toHaveLength(2)
     expect(tomorrow[1]).toEqual(today[0])
     expect(tomorrow[0].title).not.toBe(today[0].title)

@@ -153,6 +153,24 @@ describe('entries and the settlement', () => {
     ])
   })
 
+  it('keeps a private entry’s line and remark from the others while its money still settles', async () => {
+    const id = seedGroup([member])
+    pay(id, owner, 40, '晚饭')
+    const own = await kit.call<GroupRecord>(member, 'POST', `/groups/${id}/records`, { amount: 60, record_date: '2026-03-02', remark: '给妈妈的药', visibility: 'private' })
+    expect(own.body.data).toMatchObject({ remark: '给妈妈的药', isMine: true })
+
+    const lines = async (who: TestMember) => (await kit.call<{ items: GroupRecord[] }>(who, 'GET', `/groups/${id}/records`)).body.data.items
+    expect((await lines(owner)).map((r) => r.remark)).toEqual(['晚饭'])
+    expect((await lines(member)).map((r) => r.remark)).toEqual(['给妈妈的药', '晚饭'])
+    expect(JSON.stringify(await detail(owner, id))).not.toContain('给妈妈的药')
+    expect(JSON.stringify(await settlement(owner, id))).not.toContain('给妈妈的药')
+
+    // the owner owes half of the 60 the member paid, less the 20 the member owes on the dinner
+    expect(await detail(owner, id)).toMatchObject({ groupTotal: 100, myShareTotal: 50 })
+    expect((await settlement(owner, id)).transfers).toEqual([{ from: '户主1', to: 'member1', amount: 10, fromId: owner.userId, toId: member.userId }])
+    expect((await settlement(owner, id)).myClaims.map((c) => [c.payeeUserId, c.amount])).toEqual([[member.userId, 30]])
+  })
+
   it.each([
     [{ amount: 0, record_date: '2026-03-01' }, '金额要大于 0'],
     [{ amount: -5, record_date: '2026-03-01' }, '金额要大于 0'],
@@ -210,6 +228,19 @@ describe('dues', () => {
     expect(pairs(after)).toEqual([['户主2', '户主1', 10], ['户主2', 'member1', 10]])
     expect(after.dues.find((d) => d.userId === neighbour.userId && d.recordId === dinner?.recordId)).toMatchObject({ received: true })
     expect((await detail(owner, id)).myAdvanceOutstanding).toBe(30)
+  })
+
+  it('asks nothing more of the debtor once the payee has confirmed receipt', async () => {
+    const id = seedGroup([neighbour])
+    pay(id, owner, 40)
+    expect((await kit.call(owner, 'POST', `/groups/${id}/dues/${neighbour.userId}/confirm`)).body.code).toBe(0)
+    for (const target of [owner.userId, neighbour.userId]) {
+      const res = await kit.call(neighbour, 'POST', `/groups/${id}/dues/${target}/say-paid`)
+      expect(res.body).toMatchObject({ code: 404, msg: '没有要付的账' })
+    }
+    expect((await settlement(neighbour, id)).myClaims).toEqual([
+      { recordId: expect.any(Number), payeeUserId: owner.userId, amount: 20, saidPaid: false, received: true },
+    ])
   })
 
   it('confirms every due of the debtor to the payee when no entry is named', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
-import { localDay } from '../db/recurring'
-import { localStamp } from '../db/threads'
+import { localDay, localStamp } from '../clock'
 import { tagQuietDays } from '../db/growth'
 
 let kit: LedgerKit
@@ -24,7 +23,7 @@ interface TagList {
 
 const tags = async (who = kit.home.owner) => (await kit.call<TagList>(who, 'GET', '/profile/tags')).body.data
 const profileOn = (on: unknown, who = kit.home.owner) => kit.call(who, 'POST', '/profile/optin', { on })
-const today = () => localDay()
+const today = () => localDay(new Date())
 const thisMonth = () => today().slice(0, 7)
 
 function bookLunches(who: TestMember, n: number, time = '19:30') {

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import type { ColdStartBriefing } from '../db/briefing'
 import { briefingLine } from '../db/briefing'
-import { formatDate } from '../../src/format/dates'
+import { addDays, localDay } from '../clock'
 import { saveReminder } from '../db/reminders'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -14,9 +17,7 @@ beforeEach(async () => {
 const reminder = { remindAt: null, amountCents: null, remark: '', recurRule: null, clientKey: null }
 
 function dayFrom(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return formatDate(d)
+  return addDays(localDay(new Date()), days)
 }
 
 describe('GET /briefing/coldstart', () => {

@@ -10,6 +10,7 @@ import { summaryRoutes } from './summary'
 import { householdRoutes } from './household'
 import { telemetryRoutes } from './telemetry'
 import { chatRoutes } from './chat'
+import { aiParseRoutes } from './aiParse'
 import { reminderRoutes } from './reminders'
 import { statsRoutes } from './stats'
 import { threadRoutes } from './threads'
@@ -50,6 +51,7 @@ const modules: RouteModule[] = [
   householdRoutes,
   telemetryRoutes,
   chatRoutes,
+  aiParseRoutes,
   reminderRoutes,
   statsRoutes,
   threadRoutes,

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireMember } from '../auth'
+import { uploadBytes } from '../upload'
 import { badRequest, notFound, ok, parseId } from '../envelope'
 import {
   applyUserPatch,
@@ -41,10 +42,6 @@ const idParams = {
 
 const bodyOf = (body: unknown) => (body ?? {}) as Record<string, unknown>
 
-function isTooLarge(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
-}
-
 export function meRoutes(db: Db) {
   return async function (app: FastifyInstance) {
     app.patch('/users/me', { schema: { body: patchBody } }, async (request) => {
@@ -60,13 +57,7 @@ export function meRoutes(db: Db) {
       if (!request.isMultipart()) throw badRequest(meMessages.notMultipart)
       const part = await request.file({ limits: { fileSize: avatarMaxBytes, files: 1 } })
       if (!part || part.fieldname !== 'file') throw badRequest(meMessages.noFile)
-      let bytes: Buffer
-      try {
-        bytes = await part.toBuffer()
-      } catch (e) {
-        if (isTooLarge(e)) throw badRequest(meMessages.tooLarge)
-        throw e
-      }
+      const bytes = await uploadBytes(part, meMessages.tooLarge)
       const kind = sniffImage(bytes)
       if (!kind) throw badRequest(meMessages.notImage)
       saveAvatar(db, member.userId, bytes, kind)

@@ -4,6 +4,7 @@ import { createNote } from '../db/notes'
 import { createThread, postMessage, readThreadInput } from '../db/threads'
 import { voidEntry } from '../db/ledgerRecords'
 import { memoryMessages as m, type MemoryHit, type MemorySearchReply } from '../db/memory'
+import { instantOfStamp } from '../clock'
 
 let kit: LedgerKit
 
@@ -15,17 +16,17 @@ const search = (who: TestMember, query: string) => kit.call<MemorySearchReply>(w
 const hitsOf = async (who: TestMember, query: string) => (await search(who, query)).body.data.items
 const keys = (items: MemoryHit[]) => items.map((h) => `${h.type}:${h.matched}:${h.title}`)
 
-function thread(who: TestMember, title: string, over: Record<string, unknown> = {}, at = new Date(2025, 2, 10, 9)) {
+function thread(who: TestMember, title: string, over: Record<string, unknown> = {}, at = instantOfStamp('2025-03-10 09:00:00')) {
   return createThread(kit.db, who, readThreadInput({ kind: 'custom', title, ...over }), at)
 }
 
 describe('memory search', () => {
   it('finds a word in notes, cards, messages and remarks, newest first, saying where it matched', async () => {
     const owner = kit.home.owner
-    createNote(kit.db, owner, { title: '冬天的外套', body: '放在衣柜顶上' }, new Date(2025, 2, 1, 8))
-    createNote(kit.db, owner, { title: '', body: '小明说那件蓝色外套太大了，下个月换一件' }, new Date(2025, 2, 3, 8))
-    const card = thread(owner, '换季收纳', { summary: '把外套都送去干洗' }, new Date(2025, 2, 5, 8))
-    postMessage(kit.db, owner, card.id, '外套干洗取回来了', false, new Date(2025, 2, 6, 8))
+    createNote(kit.db, owner, { title: '冬天的外套', body: '放在衣柜顶上' }, instantOfStamp('2025-03-01 08:00:00'))
+    createNote(kit.db, owner, { title: '', body: '小明说那件蓝色外套太大了，下个月换一件' }, instantOfStamp('2025-03-03 08:00:00'))
+    const card = thread(owner, '换季收纳', { summary: '把外套都送去干洗' }, instantOfStamp('2025-03-05 08:00:00'))
+    postMessage(kit.db, owner, card.id, '外套干洗取回来了', false, instantOfStamp('2025-03-06 08:00:00'))
     kit.addEntry(owner, { remark: '干洗外套', recordDate: '2025-03-07', amountCents: 3550 })
     kit.addEntry(owner, { remark: '买菜', recordDate: '2025-03-08' })
 
@@ -54,10 +55,10 @@ describe('memory search', () => {
 
   it('keeps to the range of days, ends included, with or without a word', async () => {
     const owner = kit.home.owner
-    createNote(kit.db, owner, { title: '二月底的事', body: '' }, new Date(2025, 1, 28, 23))
-    createNote(kit.db, owner, { title: '三月初的事', body: '' }, new Date(2025, 2, 1, 0))
-    createNote(kit.db, owner, { title: '三月底的事', body: '' }, new Date(2025, 2, 31, 23))
-    createNote(kit.db, owner, { title: '四月的事', body: '' }, new Date(2025, 3, 1, 0))
+    createNote(kit.db, owner, { title: '二月底的事', body: '' }, instantOfStamp('2025-02-28 23:00:00'))
+    createNote(kit.db, owner, { title: '三月初的事', body: '' }, instantOfStamp('2025-03-01 00:00:00'))
+    createNote(kit.db, owner, { title: '三月底的事', body: '' }, instantOfStamp('2025-03-31 23:00:00'))
+    createNote(kit.db, owner, { title: '四月的事', body: '' }, instantOfStamp('2025-04-01 00:00:00'))
     const march = await hitsOf(owner, '?limit=30&from=2025-03-01&to=2025-03-31')
     expect(march.map((h) => [h.title, h.matched])).toEqual([['三月底的事', ''], ['三月初的事', '']])
     const worded = await hitsOf(owner, '?limit=30&q=' + encodeURIComponent('二月') + '&from=2025-03-01&to=2025-03-31')

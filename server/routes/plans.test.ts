@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { dayAfter, type Goal, type SavingPlan, type SavingRecord } from '../db/plans'
 import type { Debt } from '../db/familyFinance'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -67,7 +70,7 @@ describe('goals', () => {
 })
 
 describe('saving plans', () => {
-  const today = formatDate(new Date())
+  const today = localDay(new Date())
 
   it('checks in period after period with the plan’s own amount and ends a fixed plan on its last period', async () => {
     const start = dayAfter(today, -14)

@@ -7,6 +7,13 @@ import { addBackup } from '../db/backup'
 import { saveRelationProfile } from '../db/relation'
 import { saveProactiveKinds } from '../db/proactive'
 import { privacyMessages as m, type DeletionReceipt } from '../db/privacy'
+import { memberTables } from '../db/memberTables'
+import { checkInSavingPlan, createGoal, createSavingPlan, findSavingPlan } from '../db/plans'
+import { createAssetItem } from '../db/assets'
+import { insertImportBatch } from '../db/dataExport'
+import { createContract, retireContract, signContract } from '../db/contracts'
+import { insertEntryItem, insertReminderItem } from '../db/items'
+import { saveReminder } from '../db/reminders'
 
 let kit: LedgerKit
 
@@ -119,6 +126,45 @@ describe('account deletion', () => {
     expect(family.body.data.memberCount).toBe(1)
     const lookup = await kit.app.inject({ method: 'GET', url: `/api/receipts/${receipt.receipt_id}` })
     expect((lookup.json() as { data: DeletionReceipt }).data).toEqual(receipt)
+  })
+
+  it('leaves no row of the member in a table the deletion clears, and keeps what the others’ money relies on', async () => {
+    const me = kit.home.member
+    const partner = kit.home.owner
+    createGoal(kit.db, me, { title: '买相机', targetCents: 500000, dueDate: null })
+    const plan = { amountCents: 10000, periodDays: 7, totalPeriods: 10, startDate: '2026-01-01' }
+    const myPlan = createSavingPlan(kit.db, me, { ...plan, title: '我的存钱' })
+    const theirPlan = createSavingPlan(kit.db, partner, { ...plan, title: '家里的存钱' })
+    checkInSavingPlan(kit.db, me, myPlan.id)
+    checkInSavingPlan(kit.db, partner, myPlan.id)
+    checkInSavingPlan(kit.db, me, theirPlan.id)
+    createAssetItem(kit.db, me, { name: '我的手表', kind: 'asset', note: '生日礼物', amountCents: 300000 })
+    const imported = kit.addEntry(me, { remark: '导入的一笔' })
+    insertImportBatch(kit.db, { familyId: me.familyId, userId: me.userId, source: 'csv', status: 'done', items: [{ result: 'ok', recordId: Number(imported.id) }] })
+    insertEntryItem(kit.db, me.familyId, Number(imported.id), '牛奶', 2590)
+    const reminder = saveReminder(kit.db, me, { title: '买菜', remindAt: null, amountCents: null, remark: '', recurRule: null, clientKey: null })
+    insertReminderItem(kit.db, me.familyId, reminder.id, '鸡蛋')
+    const mine = createContract(kit.db, me, { title: '我的约定', body: '每周一起散步' })
+    signContract(kit.db, partner, mine.id)
+    const theirs = createContract(kit.db, partner, { title: '家规', body: '十点前回家' })
+    signContract(kit.db, me, theirs.id)
+    retireContract(kit.db, me, theirs.id)
+
+    const res = await remove(me, good)
+    expect(res.status).toBe(200)
+    expect(res.body.data.deleted).toMatchObject({ goals: 1, saving_plans: 1, asset_items: 1, import_batches: 1, contracts: 1, records: 1, reminders: 1 })
+    expect(kit.db.pragma('foreign_key_check')).toEqual([])
+    for (const t of memberTables.filter((t) => t.how === 'delete')) {
+      expect([t.table, countOf(`SELECT COUNT(*) AS n FROM ${t.table} WHERE ${t.column} = ?`, me.userId)]).toEqual([t.table, 0])
+    }
+    const words = JSON.stringify(kit.db.prepare('SELECT * FROM contracts').all())
+    expect(words).not.toContain('每周一起散步')
+    expect(countOf('SELECT COUNT(*) AS n FROM import_items')).toBe(0)
+    expect(countOf('SELECT COUNT(*) AS n FROM record_items')).toBe(0)
+    expect(countOf('SELECT COUNT(*) AS n FROM reminder_items')).toBe(0)
+    // the member's check-in on the partner's plan is part of its savings and stays
+    expect(findSavingPlan(kit.db, partner.familyId, theirPlan.id)?.savedPeriods).toBe(1)
+    expect(countOf('SELECT COUNT(*) AS n FROM contracts WHERE id = ?', theirs.id)).toBe(1)
   })
 
   it("removes the member's relation profile, proactive-message choices and profile tags", async () => {

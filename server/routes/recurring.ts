@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
 import { badRequest, notFound, ok, parseId } from '../envelope'
-import { listRules, localDay, readRuleInput, ruleMessages, saveRule, setRuleEnabled } from '../db/recurring'
+import { listRules, readRuleInput, ruleMessages, saveRule, setRuleEnabled } from '../db/recurring'
+import { localDay } from '../clock'
 
 const idParams = {
   type: 'object',
@@ -37,13 +38,13 @@ export function recurringRoutes(db: Db) {
   return async function (app: FastifyInstance) {
     app.get('/recurring', async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(listRules(db, member.familyId, member.userId, localDay()))
+      return ok(listRules(db, member.familyId, member.userId, localDay(new Date())))
     })
 
     app.post('/recurring', { schema: { body: newRuleBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const input = readRuleInput((request.body ?? {}) as Record<string, unknown>)
-      return ok(saveRule(db, member, input, localDay()))
+      return ok(saveRule(db, member, input, localDay(new Date())))
     })
 
     app.put('/recurring/:id', { schema: { params: idParams, body: toggleBody } }, async (request) => {
@@ -51,7 +52,7 @@ export function recurringRoutes(db: Db) {
       const id = parseId((request.params as { id: string }).id)
       const enabled = (request.body as { enabled: unknown }).enabled
       if (typeof enabled !== 'boolean') throw badRequest(ruleMessages.enabled)
-      const rule = setRuleEnabled(db, member, id, enabled, localDay())
+      const rule = setRuleEnabled(db, member, id, enabled, localDay(new Date()))
       if (!rule) throw notFound(ruleMessages.notFound)
       return ok(rule)
     })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
-import { localDay } from '../db/recurring'
+import { localDay } from '../clock'
 
 let kit: LedgerKit
 
@@ -32,7 +32,7 @@ describe('GET /relation/overview', () => {
   })
 
   it('reads who has been keeping the book and how busy the week was', async () => {
-    const today = localDay()
+    const today = localDay(new Date())
     kit.addEntry(kit.home.owner, { recordDate: today })
     kit.addEntry(kit.home.owner, { recordDate: today })
     expect(await overview()).toMatchObject({ trust: { text: '最近多是一个人在记，另一位还没怎么动手' }, mood: { text: '这几天记了 2 笔，节奏平稳' } })

@@ -157,6 +157,53 @@ describe('POST /reminders/:id/done', () => {
   })
 })
 
+describe('completing one occurrence of a repeating reminder', () => {
+  const done = (id: number, remindAt?: string | null) =>
+    kit.call<ReminderRow>(kit.home.owner, 'POST', `/reminders/${id}/done`, remindAt === undefined ? undefined : { remind_at: remindAt })
+
+  it('keeps the day a monthly one was set for: the 31st falls on 01-31, 02-28, 03-31, 04-30', async () => {
+    const r = seed(kit.home.owner, { title: '房贷', remindAt: '2099-01-31 09:00', recurRule: 'monthly:1' })
+    const seen: string[] = ['2099-01-31 09:00']
+    for (let i = 0; i < 3; i++) seen.push((await done(r.id, seen[seen.length - 1])).body.data.remind_at ?? '')
+    expect(seen).toEqual(['2099-01-31 09:00', '2099-02-28 09:00', '2099-03-31 09:00', '2099-04-30 09:00'])
+  })
+
+  it('completes an occurrence once for two taps or two members at once, never skipping the next', async () => {
+    const r = seed(kit.home.owner, { title: '倒垃圾', remindAt: '2099-03-08 20:00', recurRule: 'daily' })
+    const [a, b] = await Promise.all([
+      done(r.id, '2099-03-08 20:00'),
+      kit.call<ReminderRow>(kit.home.member, 'POST', `/reminders/${r.id}/done`, { remind_at: '2099-03-08 20:00' }),
+    ])
+    const again = await done(r.id, '2099-03-08 20:00')
+    expect([a, b, again].map((res) => [res.status, res.body.data.remind_at])).toEqual([
+      [200, '2099-03-09 20:00'],
+      [200, '2099-03-09 20:00'],
+      [200, '2099-03-09 20:00'],
+    ])
+    expect(stored(r.id)).toEqual({ remind_at: '2099-03-09 20:00', status: 'open' })
+  })
+
+  it('refuses a completion of an occurrence that was changed under the member', async () => {
+    const r = seed(kit.home.owner, { title: '交水费', remindAt: '2099-03-08 09:00', recurRule: 'monthly:1' })
+    // another member moves the whole series earlier while this one still sees the old time
+    await kit.call(kit.home.member, 'PUT', `/reminders/${r.id}`, { remind_at: '2099-02-01 09:00', recur_rule: 'monthly:1' })
+    const res = await done(r.id, '2099-03-08 09:00')
+    expect(res.status).toBe(409)
+    expect(res.body.msg).toBe(reminderMessages.changedMeanwhile)
+    expect(stored(r.id)).toEqual({ remind_at: '2099-02-01 09:00', status: 'open' })
+  })
+
+  it('moves a snoozed occurrence only: the next one comes at the series’ own time', async () => {
+    const r = seed(kit.home.owner, { title: '吃药', remindAt: '2099-03-08 08:00', recurRule: 'daily' })
+    const snoozed = await kit.call<ReminderRow>(kit.home.owner, 'PUT', `/reminders/${r.id}`, { remind_at: '2099-03-08 09:00:00' })
+    expect(snoozed.body.data).toMatchObject({ remind_at: '2099-03-08 09:00:00', recur_rule: 'daily' })
+    // the tap may carry either time of this occurrence: the snoozed one or the series' own
+    const next = await done(r.id, '2099-03-08 09:00:00')
+    expect(next.body.data.remind_at).toBe('2099-03-09 08:00')
+    expect((await done(r.id, '2099-03-09 08:00')).body.data.remind_at).toBe('2099-03-10 08:00')
+  })
+})
+
 describe('PUT /reminders/:id', () => {
   it('moves a reminder to a new time and puts a delivered one back to open', async () => {
     const r = seed(kit.home.owner, { title: '取快递', remindAt: '2020-01-01 08:00', amountCents: 500 })
@@ -170,6 +217,17 @@ describe('PUT /reminders/:id', () => {
     const r = seed(kit.home.owner, { title: '学费', remindAt: '2099-09-01 09:00', amountCents: 880000, recurRule: 'monthly:1', remark: '一年级' })
     const res = await kit.call<ReminderRow>(kit.home.owner, 'PUT', `/reminders/${r.id}`, { title: ' 学杂费 ', amount: null, recur_rule: null, remind_at: null })
     expect(res.body.data).toMatchObject({ title: '学杂费', remind_at: null, amount: null, recur_rule: null, remark: '一年级', status: 'open' })
+  })
+
+  it('refuses to snooze or change a reminder that is already done', async () => {
+    const r = seed(kit.home.owner, { title: '已办', remindAt: '2099-01-01 08:00' })
+    markStatus(r.id, 'done')
+    for (const patch of [{ remind_at: '2099-02-02 09:00:00' }, { title: '改名' }]) {
+      const res = await kit.call(kit.home.member, 'PUT', `/reminders/${r.id}`, patch)
+      expect(res.status).toBe(409)
+      expect(res.body.msg).toBe(reminderMessages.alreadyDone)
+    }
+    expect(stored(r.id)).toEqual({ remind_at: '2099-01-01 08:00', status: 'done' })
   })
 
   it.each([

@@ -1,9 +1,9 @@
 // The family's reminders: create (idempotent on client_key), the list of open or done ones, done
-// (a repeating one rolls on), a change of time or fields, and removal.
+// (a repeating one rolls on, once per occurrence), a change of time or fields, and removal.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { ServiceError, badRequest, notFound, ok, parseId } from '../envelope'
 import {
   completeReminder, deleteReminder, listReminders, readReminderInput, readReminderPatch, reminderMessages, saveReminder,
   updateReminder,
@@ -41,6 +41,14 @@ const patchBody = {
   },
 } as const
 
+// the occurrence the member saw, so that a repeated tap completes it once
+const doneBody = {
+  type: ['object', 'null'],
+  properties: {
+    remind_at: { type: ['string', 'null'], maxLength: 40 },
+  },
+} as const
+
 const listQuery = {
   type: 'object',
   properties: {
@@ -73,21 +81,24 @@ export function reminderRoutes(db: Db) {
       return ok(page.rows, { total: page.total })
     })
 
-    app.post('/reminders/:id/done', { schema: { params: idParams } }, async (request) => {
+    app.post('/reminders/:id/done', { schema: { params: idParams, body: doneBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = parseId((request.params as { id: string }).id)
-      const row = completeReminder(db, member.familyId, id)
-      if (!row) throw notFound(reminderMessages.notFound)
-      return ok(row)
+      const body = (request.body ?? {}) as { remind_at?: string | null }
+      const outcome = completeReminder(db, member.familyId, id, body.remind_at)
+      if (outcome.kind === 'gone') throw notFound(reminderMessages.notFound)
+      if (outcome.kind === 'changed') throw new ServiceError(409, reminderMessages.changedMeanwhile)
+      return ok(outcome.row)
     })
 
     app.put('/reminders/:id', { schema: { params: idParams, body: patchBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = parseId((request.params as { id: string }).id)
       const patch = readReminderPatch((request.body ?? {}) as Record<string, unknown>)
-      const row = updateReminder(db, member.familyId, id, patch)
-      if (!row) throw notFound(reminderMessages.notFound)
-      return ok(row)
+      const outcome = updateReminder(db, member.familyId, id, patch)
+      if (outcome.kind === 'gone') throw notFound(reminderMessages.notFound)
+      if (outcome.kind === 'done') throw new ServiceError(409, reminderMessages.alreadyDone)
+      return ok(outcome.row)
     })
 
     app.delete('/reminders/:id', { schema: { params: idParams } }, async (request) => {

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import { monthBefore, type ShopMonthStats } from '../db/shop'
-import { formatDate } from '../../src/format/dates'
+import { localDay } from '../clock'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -52,7 +55,7 @@ describe('GET /stats/shop-month', () => {
   })
 
   it('answers the current month without a query, and zeros with no top list for an empty month', async () => {
-    const today = formatDate(new Date())
+    const today = localDay(new Date())
     kit.addEntry(kit.home.owner, { scope: 'shop', type: 'income', categoryId: shopCat('营业收入', 'income'), amountCents: 1234, recordDate: today })
     expect((await stats('')).body.data).toMatchObject({ income: 12.34, expense: 0, net: 12.34, count: 1, top: [] })
     expect((await stats('?ym=1999-01')).body.data).toEqual({ income: 0, expense: 0, net: 0, count: 0, prev: { income: 0, expense: 0 }, top: [] })

@@ -5,7 +5,7 @@ import { requireFamilyMember } from '../auth'
 import { badRequest, ok } from '../envelope'
 import { isMonth, messages } from '../db/ledgerInput'
 import { shopMonthStats } from '../db/shop'
-import { formatDate } from '../../src/format/dates'
+import { localMonth } from '../clock'
 
 const monthQuery = {
   type: 'object',
@@ -18,7 +18,7 @@ export function shopRoutes(db: Db) {
       const member = requireFamilyMember(db, request)
       const ym = (request.query as { ym?: string }).ym
       // no month asked: the current one
-      const month = ym === undefined || ym === '' ? formatDate(new Date()).slice(0, 7) : ym
+      const month = ym === undefined || ym === '' ? localMonth(new Date()) : ym
       if (!isMonth(month)) throw badRequest(messages.month)
       return ok(shopMonthStats(db, member.familyId, member.userId, month))
     })

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import type { CategoryTotal, MonthTrendPoint } from '../db/ledgerStats'
 import { statsMessages } from './stats'
-import { formatDate, monthKeyBefore } from '../../src/format/dates'
+import { addMonths, localMonth } from '../clock'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -78,7 +81,8 @@ describe('GET /stats/by-type', () => {
 describe('GET /stats/monthly-trend', () => {
   it('gives the spending of the recent months that hold counted entries, oldest first', async () => {
     const now = new Date()
-    const dayOf = (back: number, day = 10) => formatDate(new Date(now.getFullYear(), now.getMonth() - back, day))
+    const monthBack = (back: number) => addMonths(localMonth(now), -back)
+    const dayOf = (back: number, day = 10) => `${monthBack(back)}-${String(day).padStart(2, '0')}`
     const salary = kit.categoryId(kit.home, '工资', 'income')
     const { owner, member } = kit.home
     kit.addEntry(owner, { recordDate: dayOf(0, 1), amountCents: 1250 })
@@ -95,11 +99,11 @@ describe('GET /stats/monthly-trend', () => {
     const res = await kit.call<MonthTrendPoint[]>(owner, 'GET', '/stats/monthly-trend')
     expect(res.status).toBe(200)
     expect(res.body.data).toEqual([
-      { month: monthKeyBefore(now, 5), expense: 40 },
-      { month: monthKeyBefore(now, 2), expense: 0 },
-      { month: monthKeyBefore(now, 0), expense: 20 },
+      { month: monthBack(5), expense: 40 },
+      { month: monthBack(2), expense: 0 },
+      { month: monthBack(0), expense: 20 },
     ])
     const seenByMember = await kit.call<MonthTrendPoint[]>(member, 'GET', '/stats/monthly-trend')
-    expect(seenByMember.body.data).toContainEqual({ month: monthKeyBefore(now, 1), expense: 999 })
+    expect(seenByMember.body.data).toContainEqual({ month: monthBack(1), expense: 999 })
   })
 })

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import type { TodaySummary } from '../db/ledgerSummary'
-import { formatDate } from '../../src/format/dates'
+import { addMonths, localDay, localMonth } from '../clock'
 import { saveReminder } from '../db/reminders'
+import { useFixedClock } from '../testClock'
+
+useFixedClock()
 
 let kit: LedgerKit
 
@@ -13,8 +16,8 @@ beforeEach(async () => {
 describe('GET /summary/today', () => {
   it('sums the home book of this month for the whole family', async () => {
     const now = new Date()
-    const today = formatDate(now)
-    const lastMonth = formatDate(new Date(now.getFullYear(), now.getMonth() - 1, 15))
+    const today = localDay(now)
+    const lastMonth = `${addMonths(localMonth(now), -1)}-15`
     const salary = kit.categoryId(kit.home, '工资', 'income')
     kit.addEntry(kit.home.owner, { recordDate: today, amountCents: 1250 })
     kit.addEntry(kit.home.owner, { recordDate: today, amountCents: 100000, type: 'income', categoryId: salary })

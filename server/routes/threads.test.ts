@@ -9,6 +9,7 @@ import {
   type ThreadCard,
   type ThreadMessage,
 } from '../db/threads'
+import { instantOfStamp } from '../clock'
 
 let kit: LedgerKit
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
 })
 
 /** Stores a card through the repository: a family-visible custom card unless told otherwise. */
-function seedCard(who: TestMember, body: Record<string, unknown> = {}, now = new Date(2024, 2, 5, 9, 30)): ThreadCard {
+function seedCard(who: TestMember, body: Record<string, unknown> = {}, now = instantOfStamp('2024-03-05 09:30:00')): ThreadCard {
   return createThread(kit.db, who, readThreadInput({ kind: 'custom', title: '换季买孩子外套', ...body }), now)
 }
 
@@ -107,8 +108,8 @@ describe('POST /threads', () => {
 
 describe('GET /threads', () => {
   it('lists the statuses asked for, newest change first, with the page reply made whole', async () => {
-    const older = seedCard(kit.home.owner, { title: '旧' }, new Date(2024, 2, 1, 8, 0))
-    const newer = seedCard(kit.home.member, { title: '新' }, new Date(2024, 2, 2, 8, 0))
+    const older = seedCard(kit.home.owner, { title: '旧' }, instantOfStamp('2024-03-01 08:00:00'))
+    const newer = seedCard(kit.home.member, { title: '新' }, instantOfStamp('2024-03-02 08:00:00'))
     const done = seedCard(kit.home.owner, { title: '完' })
     await kit.call(kit.home.owner, 'POST', `/threads/${done.id}/complete`)
 
@@ -202,6 +203,14 @@ describe('POST /threads/:id/messages', () => {
     ['the amount the card already has', 30, '改成 30', null],
     ['a card without an amount', null, '改为 ¥12.5', { from: 0, to: 12.5 }],
     ['money in', 30, '改成 -20', { from: 30, to: -20 }],
+    ['a day, not an amount', 30, '去医院的时间改到 8 号', null],
+    ['a building number', 30, '楼号改成 3 栋', null],
+    ['a time named before a bare number', 30, '时间改到 8', null],
+    ['a phone number', null, '电话改成 13800138000', null],
+    ['an amount with its unit', 30, '这笔改成 45 块', { from: 30, to: 45 }],
+    ['an amount ending the sentence with a particle', 30, '改成45吧', { from: 30, to: 45 }],
+    ['a refund card, keeping its sign', -30, '这笔改成 45', { from: -30, to: -45 }],
+    ['a refund card, even with a plus sign', -30, '改成 +45', { from: -30, to: -45 }],
   ])('for %s (amount %j) asks %j', async (_, amount, body, edit) => {
     const card = seedCard(kit.home.owner, { amount })
     const res = await send(kit.home.owner, card.id, { body, role: 'user' })

@@ -4,6 +4,8 @@ import { tokenKey } from '../storage/token'
 import { sessionKey } from '../storage/session'
 import { chatHistoryKey } from '../assistant/talkHistory'
 import { clearDeviceAfterDeletion } from './privacyDevice'
+import { lastBalanceKey } from '../home/hero'
+import { offlineRecordsKey, readOfflineQueue } from '../storage/offlineQueue'
 
 let fake: FakePlatform
 
@@ -13,6 +15,9 @@ beforeEach(() => {
   fake.storageMap.set(tokenKey, 'tok')
   fake.storageMap.set(chatHistoryKey(7), '[]')
   fake.storageMap.set(chatHistoryKey(8), '[]')
+  fake.storageMap.set(lastBalanceKey, '88')
+  const queued = (key: string, uid?: number) => ({ key, body: { client_key: key, amount: 1 }, at: 1, tries: 0, ...(uid === undefined ? {} : { uid }) })
+  fake.storageMap.set(offlineRecordsKey, JSON.stringify([queued('mine-1', 7), queued('theirs', 8), queued('old'), queued('mine-2', 7)]))
 })
 
 describe('clearDeviceAfterDeletion', () => {
@@ -24,6 +29,9 @@ describe('clearDeviceAfterDeletion', () => {
     expect(fake.storageMap.has(sessionKey)).toBe(false)
     expect(fake.storageMap.has(chatHistoryKey(7))).toBe(false)
     expect(fake.storageMap.has(chatHistoryKey(8))).toBe(true)
+    expect(fake.storageMap.has(lastBalanceKey)).toBe(false)
+    // the deleted member's queued entries never reach the service under the next member's token
+    expect(readOfflineQueue().map((q) => q.key)).toEqual(['theirs', 'old'])
     expect(fake.requests).toEqual([])
   })
 
@@ -33,5 +41,7 @@ describe('clearDeviceAfterDeletion', () => {
     expect(fake.secureMap.has(tokenKey)).toBe(false)
     expect(fake.storageMap.has(sessionKey)).toBe(false)
     expect(fake.storageMap.has(chatHistoryKey(7))).toBe(true)
+    expect(fake.storageMap.has(lastBalanceKey)).toBe(false)
+    expect(readOfflineQueue()).toHaveLength(4)
   })
 })

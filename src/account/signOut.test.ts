@@ -5,6 +5,7 @@ import type { HttpOutcome } from '../platform'
 import { configurePageStack, openPage, pageStack, resetPageStack } from '../platform/pageStack'
 import { tokenKey } from '../storage/token'
 import { sessionKey } from '../storage/session'
+import { lastBalanceKey } from '../home/hero'
 import { chatHistoryKey } from '../assistant/talkHistory'
 import { signOut } from './signOut'
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
   fake.storageMap.set(sessionKey, JSON.stringify({ uid: 7, username: 'demo', nickname: '小雨', familyId: 1, familyName: '李家', at: 1 }))
   fake.storageMap.set(chatHistoryKey(7), '[{"id":1,"me":true,"text":"hi","time":"09:00"}]')
   fake.storageMap.set(chatHistoryKey(8), '[{"id":1,"me":true,"text":"别人的","time":"09:00"}]')
+  fake.storageMap.set(lastBalanceKey, '-120.5')
   configurePageStack({ resolve: (r) => (r === 'pages/auth/auth' || r === 'pages/more/more' ? async () => blank : undefined) })
   await openPage('/pages/more/more')
 })
@@ -65,6 +67,8 @@ describe('signOut', () => {
     expect(fake.storageMap.has(sessionKey)).toBe(false)
     expect(fake.storageMap.has(chatHistoryKey(7))).toBe(false)
     expect(fake.storageMap.has(chatHistoryKey(8))).toBe(true)
+    // the next member on this phone is not greeted with this member's balance
+    expect(fake.storageMap.has(lastBalanceKey)).toBe(false)
     expect(routes()).toEqual(['pages/auth/auth'])
   })
 

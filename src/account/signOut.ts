@@ -4,7 +4,7 @@ import { relaunch } from '../platform/pageStack'
 import { logout } from '../api/auth'
 import { clearToken } from '../storage/token'
 import { clearSession, loadSession } from '../storage/session'
-import { clearTalkHistory } from '../assistant/talkHistory'
+import { forgetMemberTraces } from './privacyDevice'
 
 export const signInUrl = '/pages/auth/auth'
 export const signedOutText = '已退出'
@@ -16,8 +16,7 @@ function wait(ms: number): Promise<void> {
 
 /** The caller closes its confirmation first; the device is cleared even when the service is unreachable. */
 export async function signOut(): Promise<void> {
-  const session = loadSession()
-  if (session) clearTalkHistory(Number(session.uid))
+  forgetMemberTraces(loadSession()?.uid)
   // the token must still be stored here: the service revokes the one the request carries
   await logout()
   clearToken()

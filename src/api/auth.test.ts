@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import { getToken, storeToken } from '../storage/token'
 import { loadSession, saveSession } from '../storage/session'
 import { apiData } from './client'
-import { appLogin, LoginTokenMissingError, logout, sessionFromLogin, type LoginResult } from './auth'
+import { appLogin, LoginReplyError, logout, sessionFromLogin, type LoginResult } from './auth'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -30,16 +30,20 @@ describe('appLogin', () => {
     expect(loadSession()).toBeUndefined()
   })
 
-  it.each<[string, unknown]>([
-    ['an empty token', { ...login, token: '' }],
-    ['a token that is not text', { ...login, token: 42 }],
-    ['no data', null],
-  ])('fails with its own message on a reply with %s and keeps the earlier token', async (_, data) => {
+  it.each<[string, unknown, string]>([
+    ['an empty token', { ...login, token: '' }, '登录返回缺少 token'],
+    ['a token that is not text', { ...login, token: 42 }, '登录返回缺少 token'],
+    ['no data', null, '登录返回缺少 token'],
+    ['no user', { token: 'tok-new', family: null }, '登录返回缺少用户信息，请再试一次'],
+    ['a user without an id', { ...login, user: { username: 'lin', nickname: null } }, '登录返回缺少用户信息，请再试一次'],
+    ['a user without a name', { ...login, user: { id: 7, nickname: 'x' } }, '登录返回缺少用户信息，请再试一次'],
+    ['a user that is text', { ...login, user: 'lin' }, '登录返回缺少用户信息，请再试一次'],
+  ])('fails with its own message on a reply with %s and keeps the earlier token', async (_, data, message) => {
     storeToken('tok-old')
     fake.respond = reply(data)
     const err = await appLogin('lin', 'pw').then(() => null, (e: unknown) => e)
-    expect(err).toBeInstanceOf(LoginTokenMissingError)
-    expect(err).toMatchObject({ message: '登录返回缺少 token' })
+    expect(err).toBeInstanceOf(LoginReplyError)
+    expect(err).toMatchObject({ message })
     expect(getToken()).toBe('tok-old')
   })
 

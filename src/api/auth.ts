@@ -8,12 +8,23 @@ export interface LoginResult {
   family: { id: number; name: string } | null
 }
 
-/** The sign-in's own error: the reply came back without a token. */
-export class LoginTokenMissingError extends Error {
-  constructor() {
-    super('登录返回缺少 token')
-    this.name = 'LoginTokenMissingError'
+export const loginReplyTexts = Object.freeze({
+  noToken: '登录返回缺少 token',
+  noUser: '登录返回缺少用户信息，请再试一次',
+})
+
+/** The sign-in's own error: the reply came back without a token or without the member. */
+export class LoginReplyError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'LoginReplyError'
   }
+}
+
+function isLoginUser(user: unknown): user is LoginResult['user'] {
+  if (typeof user !== 'object' || user === null) return false
+  const { id, username } = user as Record<string, unknown>
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 && typeof username === 'string' && username !== ''
 }
 
 export async function appLogin(username: string, password: string): Promise<LoginResult> {
@@ -23,7 +34,9 @@ export async function appLogin(username: string, password: string): Promise<Logi
     timeoutMs: 20000,
     body: { username: username.trim(), password },
   })
-  if (!data || typeof data.token !== 'string' || data.token === '') throw new LoginTokenMissingError()
+  if (!data || typeof data.token !== 'string' || data.token === '') throw new LoginReplyError(loginReplyTexts.noToken)
+  // the session is built from the member: without one the sign-in cannot finish, so no token is kept either
+  if (!isLoginUser(data.user)) throw new LoginReplyError(loginReplyTexts.noUser)
   storeToken(data.token)
   return data
 }

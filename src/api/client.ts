@@ -15,11 +15,14 @@ export const serverFaultText = '服务器开小差了，请稍后再试'
 export class ApiError extends Error {
   readonly code: number
   readonly data?: unknown
-  constructor(code: number, message: string, data?: unknown) {
+  /** set when the reply carried no message and `message` is the client's own default text */
+  readonly defaultText?: true
+  constructor(code: number, message: string, data?: unknown, defaultText = false) {
     super(message)
     this.name = 'ApiError'
     this.code = code
     if (data !== undefined) this.data = data
+    if (defaultText) this.defaultText = true
   }
 }
 
@@ -55,8 +58,8 @@ export function checkEnvelope(status: number, body: unknown): ApiEnvelope {
   const hasCode = 'code' in obj && obj.code !== null && obj.code !== undefined
   // a code that is not a number breaks the contract; it still fails, carried as NaN-free number
   const code = hasCode ? (typeof obj.code === 'number' ? obj.code : Number(obj.code) || status) : status
-  const message = obj.msg !== undefined && obj.msg !== null ? String(obj.msg) : serverFaultText
-  throw new ApiError(code, message, obj.data)
+  const said = obj.msg !== undefined && obj.msg !== null
+  throw new ApiError(code, said ? String(obj.msg) : serverFaultText, obj.data, !said)
 }
 
 function authHeader(): Record<string, string> {

@@ -25,6 +25,7 @@ const calls: [string, () => Promise<unknown>, string, string, unknown, number][]
   ['fetchReminders of an empty status', () => fetchReminders(''), 'GET', '/reminders?pageSize=200', undefined, 15000],
   ['fetchReminders of the done ones', () => fetchReminders('done'), 'GET', '/reminders?status=done&pageSize=200', undefined, 15000],
   ['completeReminder', () => completeReminder(7), 'POST', '/reminders/7/done', undefined, 15000],
+  ['completeReminder of the occurrence seen', () => completeReminder(7, '2025-03-08 09:00'), 'POST', '/reminders/7/done', { remind_at: '2025-03-08 09:00' }, 15000],
   ['rescheduleReminder', () => rescheduleReminder(7, { remind_at: '2025-03-09 09:00:00' }), 'PUT', '/reminders/7', { remind_at: '2025-03-09 09:00:00' }, 15000],
   ['deleteReminder', () => deleteReminder(7), 'DELETE', '/reminders/7', undefined, 15000],
   ['fetchRelationOverview', () => fetchRelationOverview(), 'GET', '/relation/overview', undefined, 20000],

@@ -45,8 +45,10 @@ export async function fetchReminders(status = ''): Promise<Reminder[]> {
   return Array.isArray(data) ? (data as Reminder[]) : []
 }
 
-export async function completeReminder(id: number): Promise<void> {
-  await apiData(`/reminders/${id}/done`, { method: 'POST', timeoutMs: 15000 })
+/** `occurrence`: the remind_at the member saw, so that a repeated tap completes that occurrence once. */
+export async function completeReminder(id: number, occurrence?: string | null): Promise<void> {
+  const body = occurrence === undefined ? undefined : { remind_at: occurrence }
+  await apiData(`/reminders/${id}/done`, { method: 'POST', body, timeoutMs: 15000 })
 }
 
 export async function rescheduleReminder(id: number, body: { remind_at: string }): Promise<void> {

@@ -46,7 +46,7 @@ export function useChatSheet() {
     }, sheetClosingMs)
   }
 
-  return { shown, closing, open, close }
+  return { shown, closing, open, close, stop: cancel }
 }
 
 export function useChatTalk(options: ChatTalkOptions) {
@@ -150,9 +150,16 @@ export function useChatTalk(options: ChatTalkOptions) {
     toast(chatTexts.namedPrefix + next)
   }
 
+  /** The page unloads: no timer of the card or the rename sheet outlives it. */
+  function stop(): void {
+    card.stopTimers()
+    renameSheet.stop()
+  }
+
   return {
     talk,
     card,
+    stop,
     scrollTarget,
     voteChoice,
     voteRowVisible,

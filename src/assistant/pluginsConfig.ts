@@ -62,3 +62,9 @@ export function ocrModelPaths(dir: string): { det: string; rec: string; cls: str
 export const devModelPath: string = modelPath(devFilesDir, 'qwen08-p3-q4km.gguf')
 export const devTestWavPath: string = modelPath(devFilesDir, testWavFile)
 export const devTestReceiptPath: string = modelPath(devFilesDir, testReceiptFile)
+
+/** Where a browser build serves the test inputs, since it has no device files directory. */
+export const servedDevFiles: readonly { path: string; url: string }[] = [
+  { path: devTestWavPath, url: '/static/dev/' + testWavFile },
+  { path: devTestReceiptPath, url: '/static/dev/' + testReceiptFile },
+]

@@ -55,6 +55,16 @@ describe('loadTalkHistory', () => {
     ])
   })
 
+  it('keeps ids unique when an item without one sits where a stored id already is, or an id repeats', () => {
+    store(7, [{ text: '无编号' }, { id: 1, text: '一' }, { id: 1, text: '又是一' }, { id: 2, me: true, text: '二' }])
+    expect(loadTalkHistory(7).map((m) => [m.id, m.text])).toEqual([
+      [3, '无编号'],
+      [1, '一'],
+      [4, '又是一'],
+      [2, '二'],
+    ])
+  })
+
   it('reads only the last 20 of a longer array, ids falling back to the place in the whole array', () => {
     const stored: unknown[] = Array.from({ length: 25 }, (_, i) => ({ id: 100 + i, me: i % 2 === 0, text: 't' + i }))
     stored[24] = { text: 'last' }

@@ -35,17 +35,21 @@ export function chatNameKey(uid: number): string {
   return 'lkf.chat.name.' + uid
 }
 
-function readMessage(item: unknown, position: number): TalkMessage | null {
+function readMessage(item: unknown, position: number): { message: TalkMessage; ownId: boolean } | null {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return null
   const raw = item as Record<string, unknown>
   const text = typeof raw.text === 'string' ? raw.text.trim() : ''
   if (text === '') return null
   const id = typeof raw.id === 'number' || typeof raw.id === 'string' ? Number(raw.id) : NaN
+  const ownId = Number.isFinite(id) && id > 0
   return {
-    id: Number.isFinite(id) && id > 0 ? id : position,
-    me: raw.me === true,
-    text: text.slice(0, 2000),
-    time: raw.time === undefined || raw.time === null ? '' : String(raw.time).slice(0, 8),
+    message: {
+      id: ownId ? id : position,
+      me: raw.me === true,
+      text: text.slice(0, 2000),
+      time: raw.time === undefined || raw.time === null ? '' : String(raw.time).slice(0, 8),
+    },
+    ownId,
   }
 }
 
@@ -54,13 +58,33 @@ export function loadTalkHistory(uid: number): TalkMessage[] {
   const stored = storageGetJson<unknown>(chatHistoryKey(uid))
   if (!Array.isArray(stored)) return []
   const first = Math.max(0, stored.length - historyLimit)
-  const out: TalkMessage[] = []
+  const read: { message: TalkMessage; ownId: boolean }[] = []
   for (let i = first; i < stored.length; i++) {
     // an item without a usable id takes its place in the whole stored array, counted from 1
-    const message = readMessage(stored[i], i + 1)
-    if (message) out.push(message)
+    const item = readMessage(stored[i], i + 1)
+    if (item) read.push(item)
   }
-  return out
+  return withUniqueIds(read)
+}
+
+/**
+ * Ids stay unique: stored ids win, first come first; a place that clashes with one, or a repeated
+ * stored id, moves past the largest id held.
+ */
+function withUniqueIds(read: readonly { message: TalkMessage; ownId: boolean }[]): TalkMessage[] {
+  const taken = new Set<number>()
+  const keeps = read.map(({ message, ownId }) => {
+    if (!ownId || taken.has(message.id)) return false
+    taken.add(message.id)
+    return true
+  })
+  let spare = read.reduce((max, { message }) => Math.max(max, message.id), 0) + 1
+  return read.map(({ message }, i) => {
+    if (keeps[i]) return message
+    const id = taken.has(message.id) ? spare++ : message.id
+    taken.add(id)
+    return { ...message, id }
+  })
 }
 
 export function saveTalkHistory(uid: number, messages: readonly TalkMessage[] | undefined): void {

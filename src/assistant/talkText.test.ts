@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ApiError } from '../api/client'
+import { ApiError, checkEnvelope } from '../api/client'
 import { dayChoices, talkErrorText, talkHints, voteValue } from './talkText'
 
 describe('talkErrorText', () => {
@@ -15,6 +15,23 @@ describe('talkErrorText', () => {
     ['a plain error', new Error('boom'), 'boom'],
     ['nothing', undefined, '没接住，再试一次'],
   ])('%s', (_case, failure, text) => {
+    expect(talkErrorText(failure)).toBe(text)
+  })
+
+  // the client fills in its own text for a reply without msg; the talk texts still apply
+  it.each([
+    ['a 429 without msg', 429, { code: 429 }, '说得有点快，歇一下再聊'],
+    ['a 500 without msg', 500, { code: 500, data: null }, '没接住，再试一次'],
+    ['an error page that is not an envelope', 500, '<html>', '没接住，再试一次'],
+    ['a 429 with its msg', 429, { code: 429, msg: '慢一点' }, '慢一点'],
+  ])('reads %s as a reply of the service client', (_case, status, body, text) => {
+    let failure: unknown
+    try {
+      checkEnvelope(status, body)
+    } catch (e) {
+      failure = e
+    }
+    expect(failure).toBeInstanceOf(ApiError)
     expect(talkErrorText(failure)).toBe(text)
   })
 })

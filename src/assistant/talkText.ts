@@ -35,10 +35,12 @@ export function voteValue(key: unknown): Vote | undefined {
 
 /** What a talk page shows for a failed chat, confirm, undo or vote. */
 export function talkErrorText(failure: unknown): string {
-  const raw = typeof failure === 'object' && failure !== null ? (failure as { code?: unknown; message?: unknown }) : {}
+  const raw =
+    typeof failure === 'object' && failure !== null ? (failure as { code?: unknown; message?: unknown; defaultText?: unknown }) : {}
   const n = raw.code === undefined || raw.code === null ? 0 : Number(raw.code)
   const code = Number.isFinite(n) ? n : 0
-  const message = raw.message === undefined || raw.message === null ? '' : String(raw.message)
+  // the client's stand-in for a reply without a message is not the service's word: the talk texts apply
+  const message = raw.message === undefined || raw.message === null || raw.defaultText === true ? '' : String(raw.message)
   if (code === 401) return talkTexts.signedOut
   if (code === -1) return talkTexts.offline
   if (code === 502) return talkTexts.chatDown

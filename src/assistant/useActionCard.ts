@@ -38,6 +38,7 @@ export function useActionCard(options: ActionCardOptions) {
   const savedLine = ref('')
   const dayChips = dayChoices(nowDate())
   let expiryTimer: ReturnType<typeof setTimeout> | undefined
+  let shownTimer: ReturnType<typeof setTimeout> | undefined
 
   const chips = computed(() => categoryChips(card.categories, card.categoryId, card.chipsExpanded))
   const confirmLabel = computed(() => (card.saving ? savingCaption : card.confirmCaption))
@@ -48,6 +49,13 @@ export function useActionCard(options: ActionCardOptions) {
   function stopExpiryTimer(): void {
     if (expiryTimer !== undefined) clearTimeout(expiryTimer)
     expiryTimer = undefined
+  }
+
+  /** The page unloads: neither the expiry nor the scroll timer outlives it. */
+  function stopTimers(): void {
+    stopExpiryTimer()
+    if (shownTimer !== undefined) clearTimeout(shownTimer)
+    shownTimer = undefined
   }
 
   function close(): void {
@@ -108,7 +116,11 @@ export function useActionCard(options: ActionCardOptions) {
         reminderAmountText: reminderAmountText(draft.amount),
       })
     }
-    setTimeout(() => options.onShown?.(), cardScrollDelayMs)
+    if (shownTimer !== undefined) clearTimeout(shownTimer)
+    shownTimer = setTimeout(() => {
+      shownTimer = undefined
+      options.onShown?.()
+    }, cardScrollDelayMs)
   }
 
   function chooseCategory(id: number): void {
@@ -189,6 +201,7 @@ export function useActionCard(options: ActionCardOptions) {
     expandChips,
     confirm,
     stopExpiryTimer,
+    stopTimers,
   }
 }
 

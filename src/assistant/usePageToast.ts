@@ -11,10 +11,16 @@ export function usePageToast() {
   let fadeTimer: ReturnType<typeof setTimeout> | undefined
   let hideTimer: ReturnType<typeof setTimeout> | undefined
 
-  /** A new text replaces the shown one and restarts both delays. */
-  function show(next: string): void {
+  function stop(): void {
     if (fadeTimer !== undefined) clearTimeout(fadeTimer)
     if (hideTimer !== undefined) clearTimeout(hideTimer)
+    fadeTimer = undefined
+    hideTimer = undefined
+  }
+
+  /** A new text replaces the shown one and restarts both delays. */
+  function show(next: string): void {
+    stop()
     text.value = next
     visible.value = true
     fading.value = false
@@ -27,5 +33,5 @@ export function usePageToast() {
     }, toastShowMs)
   }
 
-  return { text, visible, fading, show }
+  return { text, visible, fading, show, stop }
 }

@@ -65,6 +65,14 @@ export function useTalkExchange(options: TalkExchangeOptions) {
     nextId.value = nextMessageId(list)
   }
 
+  /** Forgets the list held, for another member's history to follow. */
+  function reset(): void {
+    messages.value = []
+    nextId.value = 1
+    input.value = ''
+    errorLine.value = ''
+  }
+
   async function send(raw: string): Promise<SendOutcome> {
     if (sending.value) return 'busy'
     const text = raw.trim()
@@ -109,7 +117,7 @@ export function useTalkExchange(options: TalkExchangeOptions) {
     }
   }
 
-  return { messages, nextId, input, sending, errorLine, send, append, takeOver }
+  return { messages, nextId, input, sending, errorLine, send, append, takeOver, reset }
 }
 
 export type TalkExchange = ReturnType<typeof useTalkExchange>

@@ -73,3 +73,21 @@ export function taskLineText(taskCount: number): string {
 export function showsBriefingCard(b: Briefing): boolean {
   return b.text !== '' || b.taskCount > 0
 }
+
+/** Below the status bar: where the hero's mascot stands on a tall window. */
+export const heroMascotTopTall = 300
+// the mascot with the balance and task line beneath it, and the talk bar with its hint and margins
+const heroMascotBlock = 242
+const talkBarSpace = 135
+const heroMascotGap = 12
+// below the greeting and the briefing card
+const heroMascotTopLowest = 200
+
+/**
+ * The mascot's top below the status bar: 300 px, raised on a short window so that the balance and
+ * the task line stay clear of the talk bar, but never into the greeting.
+ */
+export function heroMascotTop(windowHeight: number, statusBarHeight: number): number {
+  const room = windowHeight - statusBarHeight - talkBarSpace - heroMascotGap - heroMascotBlock
+  return Math.max(heroMascotTopLowest, Math.min(heroMascotTopTall, room))
+}

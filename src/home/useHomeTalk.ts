@@ -213,9 +213,16 @@ export function useHomeTalk(options: HomeTalkOptions) {
     return categoryTagText(name, card.card.categories, card.card.categoryId)
   })
 
+  /** Another member signed in while home was covered: nothing of the last one's talk stays on screen. */
+  function switchMember(): void {
+    closeCard()
+    talk.reset()
+    leaveTalkMode()
+  }
+
   function stop(): void {
     stopThinking()
-    card.stopExpiryTimer()
+    card.stopTimers()
   }
 
   return {
@@ -236,6 +243,7 @@ export function useHomeTalk(options: HomeTalkOptions) {
     send,
     resend,
     closeCard,
+    switchMember,
     confirm,
     undo,
     again,

@@ -49,6 +49,7 @@ describe('texts of the page', () => {
     [() => thresholdText(null), '关着'],
     [() => quietText('22:00', '08:00'), '22:00–08:00'],
     [() => quietText('', '08:00'), '没设'],
+    [() => quietText('00:00', '00:00'), '没设'],
     [() => thresholdInputText(2000), '2000'],
     [() => thresholdInputText(null), ''],
     [() => thresholdSavedToast(1234.5), '超过 1,234.50 元要点头'],

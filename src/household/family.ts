@@ -76,8 +76,9 @@ export function thresholdText(threshold: number | null): string {
   return threshold === null ? '关着' : `${formatMoney(threshold)} 元`
 }
 
+/** A window whose start equals its end is how quiet hours are turned off ("00:00" to "00:00"). */
 export function quietText(start: string, end: string): string {
-  return start !== '' && end !== '' ? `${start}–${end}` : '没设'
+  return start !== '' && end !== '' && start !== end ? `${start}–${end}` : '没设'
 }
 
 /** The threshold as the sheet's input starts it: plain number text, empty when off. */

@@ -81,12 +81,13 @@ describe('settlement rows', () => {
     ])
   })
 
-  it('lets every due not yet received be confirmed, whatever was said', () => {
-    expect(toGroupDueRows(settlement)).toEqual([
+  it('lists the dues owed to the member, each confirmable until received, whatever was said', () => {
+    const owedBoth = { ...settlement, dues: [...settlement.dues, { recordId: 21, userId: 1, name: '邻居', amount: 15, saidPaid: false, received: false }] }
+    expect(toGroupDueRows(owedBoth, 1)).toEqual([
       { key: '11-3', userId: 3, recordId: 11, name: '邻居', amount: '¥45.00', state: '还没说', canConfirm: true },
       { key: '12-3', userId: 3, recordId: 12, name: '邻居', amount: '¥10.10', state: '说已付，等确认', canConfirm: true },
-      { key: '13-1', userId: 1, recordId: 13, name: '邻居', amount: '¥5.00', state: '已收到', canConfirm: false },
     ])
+    expect(toGroupDueRows(settlement, 9).map((r) => [r.key, r.canConfirm])).toEqual([['11-3', true], ['12-3', true], ['13-1', false]])
   })
 
   it('carries the payee on a claim and offers say-paid only while nothing was said or received', () => {
@@ -98,7 +99,7 @@ describe('settlement rows', () => {
   })
 
   it('gives no rows without a settlement', () => {
-    expect([toGroupTransferRows(null), toGroupDueRows(null), toGroupClaimRows(null)]).toEqual([[], [], []])
+    expect([toGroupTransferRows(null), toGroupDueRows(null, 1), toGroupClaimRows(null)]).toEqual([[], [], []])
   })
 })
 

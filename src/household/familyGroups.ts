@@ -1,7 +1,7 @@
 // The family page's groups tab: its group cards, and the settlement sheet's lines and rows made
 // from one group and the settlement the service worked out.
 import type { Group, GroupSettlement, GroupSummary, NewGroupRecord } from '../api/groups'
-import { amountFixed2 } from './money'
+import { amountFixed2, toFiniteNumber } from './money'
 
 export interface FamilyGroupRow {
   id: number
@@ -91,9 +91,13 @@ export function toGroupTransferRows(s: GroupSettlement | null): GroupTransferRow
   }))
 }
 
-export function toGroupDueRows(s: GroupSettlement | null): GroupDueRow[] {
+/**
+ * The dues owed to the member (uid), which the member may confirm as received; the member's own
+ * dues are the claims, which only their payee confirms.
+ */
+export function toGroupDueRows(s: GroupSettlement | null, uid: number): GroupDueRow[] {
   if (!s) return []
-  return s.dues.map((d) => ({
+  return s.dues.filter((d) => toFiniteNumber(d.userId) !== uid).map((d) => ({
     key: `${d.recordId}-${d.userId}`,
     userId: d.userId,
     recordId: d.recordId,

@@ -40,6 +40,7 @@ describe('readExpectedPeople', () => {
     [' 4 ', 4],
     ['', null],
     ['0', null],
+    ['0.5', null],
     ['-3', null],
     ['abc', null],
   ])('%j gives %s', (text, people) => {

@@ -30,10 +30,10 @@ export function countOpenGroups(groups: readonly Pick<GroupSummary, 'status'>[])
   return groups.filter((g) => g.status === 'open').length
 }
 
-/** The typed head count: its whole part when it is a number above 0, else none. */
+/** The typed head count: its whole part when that is at least 1, else none (0.5 people is nobody). */
 export function readExpectedPeople(text: string): number | null {
-  const n = Number(text.trim())
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : null
+  const n = Math.trunc(Number(text.trim()))
+  return Number.isFinite(n) && n >= 1 ? n : null
 }
 
 export interface GroupActions {
@@ -84,6 +84,20 @@ export function groupSettingsRows(actions: GroupActions): SettingsRow[] {
 export function myDuesOf(settlement: GroupSettlement | null, uid: number): GroupDue[] {
   if (!settlement) return []
   return settlement.dues.filter((d) => toFiniteNumber(d.userId) === uid)
+}
+
+export interface MyDueState {
+  text: string
+  /** something was said or received: drawn in the money-in colour */
+  answered: boolean
+  canSayPaid: boolean
+}
+
+/** A row of the member's dues: a due its payee has confirmed received asks nothing more. */
+export function myDueState(due: Pick<GroupDue, 'saidPaid' | 'received'>): MyDueState {
+  if (due.received) return { text: '对方已确认收到', answered: true, canSayPaid: false }
+  if (due.saidPaid) return { text: '已说「我付了」，等对方确认', answered: true, canSayPaid: false }
+  return { text: '付完点一下，让对方确认', answered: false, canSayPaid: true }
 }
 
 /**

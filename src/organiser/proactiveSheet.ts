@@ -3,9 +3,16 @@ import { ref } from 'vue'
 import { platform } from '../platform'
 import { getToken } from '../storage/token'
 import { fetchProactiveState, saveProactiveKinds, setProactiveOptin, type ProactiveKindKey } from '../api/proactive'
-import { allKindsOff, defaultQuietText, isProactiveOptin, normalizeProactiveKinds, quietHoursLabel } from './proactive'
+import { allKindsOff, defaultQuietText, isProactiveOptin, normalizeProactiveKinds, proactiveKinds, quietHoursLabel } from './proactive'
 import { errorMessageOr } from '../api/client'
 
+export const proactiveSheetTexts = Object.freeze({
+  loadFailed: '偏好没拉到，先显示默认值',
+  stillUnknown: '偏好还没拉到，先不存，免得盖掉原来的设置',
+  justLoaded: '偏好刚拉到，核对一下再保存',
+})
+
+type PrefField = 'optin' | ProactiveKindKey
 
 function toast(text: string): void {
   platform().overlays.toast({ title: text })
@@ -17,18 +24,32 @@ export function useProactiveSheet() {
   const optin = ref(false)
   const kinds = ref(allKindsOff())
   const quietText = ref(defaultQuietText)
+  // whether the values shown rest on a state the service gave; until then they are only defaults
+  let known = false
+  // what the member changed since the last opening, kept over a state that answers afterwards
+  const touched = new Set<PrefField>()
+
+  /** Reads the service's state, the member's changes laid over it; false when it could not be read. */
+  async function readState(): Promise<boolean> {
+    try {
+      const state = await fetchProactiveState()
+      if (!touched.has('optin')) optin.value = isProactiveOptin(state.optin)
+      const fresh = normalizeProactiveKinds(state.kinds)
+      for (const { key } of proactiveKinds) if (touched.has(key)) fresh[key] = kinds.value[key]
+      kinds.value = fresh
+      quietText.value = quietHoursLabel(state.quiet)
+      known = true
+      return true
+    } catch {
+      return false
+    }
+  }
 
   async function open(): Promise<void> {
     visible.value = true
+    touched.clear()
     if (!getToken()) return
-    try {
-      const state = await fetchProactiveState()
-      optin.value = isProactiveOptin(state.optin)
-      kinds.value = normalizeProactiveKinds(state.kinds)
-      quietText.value = quietHoursLabel(state.quiet)
-    } catch {
-      toast('偏好没拉到，先显示默认值')
-    }
+    if (!(await readState())) toast(proactiveSheetTexts.loadFailed)
   }
 
   // closing keeps the edits on the device; the next opening shows them until the state answers
@@ -38,10 +59,12 @@ export function useProactiveSheet() {
 
   function toggleOptin(): void {
     optin.value = !optin.value
+    touched.add('optin')
   }
 
   function toggleKind(key: ProactiveKindKey): void {
     kinds.value = { ...kinds.value, [key]: kinds.value[key] !== true }
+    touched.add(key)
   }
 
   async function save(): Promise<void> {
@@ -49,6 +72,11 @@ export function useProactiveSheet() {
     if (!getToken()) return toast('先登录一下')
     saving.value = true
     try {
+      // the defaults after a failed load are no one's choice: saving them would overwrite the member's
+      if (!known) {
+        toast((await readState()) ? proactiveSheetTexts.justLoaded : proactiveSheetTexts.stillUnknown)
+        return
+      }
       await setProactiveOptin(optin.value)
       kinds.value = normalizeProactiveKinds(await saveProactiveKinds(kinds.value))
       toast('偏好已保存')

@@ -4,9 +4,11 @@ import type {
   UploadOutcome, WindowInfo,
 } from './types'
 import { secureGet, secureRemove, secureSet } from './secureStore'
-import { blobAt, fileNameOf, keepBlob } from './files'
+import { blobAt, fileNameOf, keepBlob, servedUrlOf } from './files'
 import { overlayState, showActionSheet, showModal, showToast } from './overlayState'
 import { createAbsentAsr, createAbsentLlama, createAbsentOcr } from './plugins'
+import { createBrowserAudio } from './audio'
+import { showClosedNotice } from './closedNotice'
 
 const hasWindow = typeof window !== 'undefined'
 
@@ -32,6 +34,18 @@ async function request(req: { url: string; method: string; headers: Record<strin
   return { kind: 'reply', status: res.status, body }
 }
 
+// a served file that cannot be read counts as a missing file
+async function servedBlob(path: string): Promise<Blob | undefined> {
+  const url = servedUrlOf(path)
+  if (url === undefined) return undefined
+  try {
+    const res = await fetch(url)
+    return res.ok ? await res.blob() : undefined
+  } catch {
+    return undefined
+  }
+}
+
 async function upload(req: {
   url: string
   filePath: string
@@ -40,7 +54,7 @@ async function upload(req: {
   headers: Record<string, string>
   timeoutMs: number
 }): Promise<UploadOutcome> {
-  const blob = blobAt(req.filePath)
+  const blob = blobAt(req.filePath) ?? (await servedBlob(req.filePath))
   if (!blob) return { kind: 'failure', reason: 'file not found' }
   const form = new FormData()
   for (const [k, v] of Object.entries(req.fields)) form.append(k, v)
@@ -380,6 +394,8 @@ export function createBrowserPlatform(): Platform {
         if (root) root.innerHTML = ''
         document.body.dataset.exited = '1'
         window.close()
+        // a tab the script did not open stays open: it says the app is closed instead of going blank
+        showClosedNotice()
       },
     },
     packages: {
@@ -398,6 +414,7 @@ export function createBrowserPlatform(): Platform {
     llama: createAbsentLlama(),
     asr: createAbsentAsr(),
     ocr: createAbsentOcr(),
+    audio: createBrowserAudio(),
     log: (...parts) => console.log(...parts),
     now: () => Date.now(),
   }

@@ -2,9 +2,10 @@
 import type {
   HttpOutcome, HttpRequest, ModalOptions, NetworkEvent, Platform, SystemTheme, ToastOptions,
   UploadOutcome, UploadRequest, WindowInfo, ImageSource, SystemInfo, AppInfo,
-  FileReadOutcome, PackageInstallOutcome, LkfDeck, NativeViewHandlers, SnapshotOutcome,
+  FileReadOutcome, PackageInstallOutcome, LkfDeck, NativeViewHandlers, SnapshotOutcome, AudioEvents,
 } from './types'
 import { setPlatform } from './index'
+import { isPlayableAudioUrl } from './audio'
 import { createFakeAsr, createFakeLlama, createFakeOcr, type FakeAsr, type FakeLlama, type FakeOcr } from './pluginsFake'
 
 /** A native view a page mounted; the test plays the host: `init` brings it up, `emit` sends plugin events. */
@@ -34,6 +35,15 @@ function createFakeDeck(element: unknown): FakeLkfDeck {
     setBack: (key, path) => void calls.push({ op: 'setBack', args: [key, path] }),
     relayout: () => void calls.push({ op: 'relayout', args: [] }),
   }
+}
+
+/** A player the app made; the test plays the element: `events.playing()`, `events.error(...)`. */
+export interface FakeAudioPlayer {
+  src: string
+  events: AudioEvents
+  plays: number
+  stops: number
+  released: boolean
 }
 
 export interface FakePlatform extends Platform {
@@ -82,6 +92,9 @@ export interface FakePlatform extends Platform {
   llama: FakeLlama
   asr: FakeAsr
   ocr: FakeOcr
+  /** Players made so far, oldest first; sources are read against `audioPageHref`. */
+  audioPlayers: FakeAudioPlayer[]
+  audioPageHref: string
   emitNetwork(ev: NetworkEvent): void
   emitTheme(theme: SystemTheme): void
   emitKeyboard(height: number): void
@@ -292,6 +305,22 @@ export function createFakePlatform(): FakePlatform {
     llama: createFakeLlama(),
     asr: createFakeAsr(),
     ocr: createFakeOcr(),
+    audioPlayers: [],
+    audioPageHref: 'http://127.0.0.1:8787/',
+    audio: {
+      createPlayer: (src, events) => {
+        if (!isPlayableAudioUrl(src, fake.audioPageHref)) throw new Error('audio source refused: ' + src)
+        const player: FakeAudioPlayer = { src, events, plays: 0, stops: 0, released: false }
+        fake.audioPlayers.push(player)
+        return {
+          play: () => void player.plays++,
+          stop: () => void player.stops++,
+          release: () => {
+            player.released = true
+          },
+        }
+      },
+    },
     log: (...parts) => {
       fake.logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '))
     },

@@ -18,3 +18,15 @@ export function blobAt(path: string): Blob | undefined {
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'file'
 }
+
+// device paths whose files the app itself serves in a browser, such as the test pages' inputs
+const served = new Map<string, string>()
+
+/** Lets an upload read the device path from the app's own URL where no device file exists. */
+export function serveFileAt(path: string, url: string): void {
+  served.set(path, url)
+}
+
+export function servedUrlOf(path: string): string | undefined {
+  return served.get(path)
+}

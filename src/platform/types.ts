@@ -242,6 +242,27 @@ export interface OcrPlugin {
   ocrLastError(): string
 }
 
+/** What one audio player reports: playback began, ran to its end, or failed. */
+export interface AudioEvents {
+  playing(): void
+  ended(): void
+  error(reason: string): void
+}
+
+/** One audio player bound to one source; events reach its handlers until it is released. */
+export interface AudioPlayer {
+  /** Starts playback; a refusal arrives as the error event. */
+  play(): void
+  stop(): void
+  /** Stops, drops the source and stops reporting. */
+  release(): void
+}
+
+export interface AudioHost {
+  /** A player for the source; throws for a source it will not play (only same-origin or https). */
+  createPlayer(src: string, events: AudioEvents): AudioPlayer
+}
+
 export interface Platform {
   storage: KeyValueStore
   fonts: Fonts
@@ -259,6 +280,7 @@ export interface Platform {
   llama: LlamaPlugin
   asr: AsrPlugin
   ocr: OcrPlugin
+  audio: AudioHost
   log(...parts: unknown[]): void
   now(): number
 }

@@ -81,3 +81,10 @@ export function enqueueOfflineEntry(body: NewEntry, uid: number | undefined = si
 export function withoutKey(list: QueuedEntry[], key: string): QueuedEntry[] {
   return list.filter((q) => q.key !== key)
 }
+
+/** Removes the queued entries of a member whose account is gone; untagged and others' items stay. */
+export function dropMemberEntries(uid: number): void {
+  const list = readOfflineQueue()
+  const kept = list.filter((q) => q.uid !== uid)
+  if (kept.length !== list.length) writeOfflineQueue(kept)
+}

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
-import { clearToken, getToken, storeToken } from './token'
+import { clearToken, getToken, storeToken, tokenRemembered } from './token'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
+  clearToken()
 })
 
 describe('getToken', () => {
@@ -30,13 +31,26 @@ describe('getToken', () => {
     expect(getToken()).toBeUndefined()
   })
 
-  it('still removes the plain token when the secure store refuses it: the token is lost after that call', () => {
+  it('still removes the plain token when the secure store refuses it, holding it for this session only', () => {
     fake.storageMap.set('lkf.token', 'A')
     fake.secureFails = true
     expect(getToken()).toBe('A')
     expect(fake.storageMap.has('lkf.token')).toBe(false)
-    fake.secureFails = false
+    expect(getToken()).toBe('A')
+    expect(tokenRemembered()).toBe(false)
+    clearToken()
     expect(getToken()).toBeUndefined()
+  })
+
+  it('keeps a new token in memory when the secure store refuses it, never in plain storage, until cleared', () => {
+    fake.secureFails = true
+    storeToken('N')
+    expect(getToken()).toBe('N')
+    expect(tokenRemembered()).toBe(false)
+    expect([...fake.storageMap.values()]).not.toContain('N')
+    fake.secureFails = false
+    storeToken('M')
+    expect([getToken(), tokenRemembered(), fake.secureMap.get('lkf.token')]).toEqual(['M', true, 'M'])
   })
 
   it('storeToken keeps a new token in the secure store only', () => {

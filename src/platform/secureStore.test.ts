@@ -1,0 +1,93 @@
+// The secure store over an in-memory IndexedDB: what reaches the database is sealed, and a fresh
+// load (the next launch) opens it again.
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Store = typeof import('./secureStore')
+
+async function freshLaunch(): Promise<Store> {
+  vi.resetModules()
+  const store = await import('./secureStore')
+  await store.loadSecureStore()
+  return store
+}
+
+function readAll(): Promise<Map<IDBValidKey, unknown>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('lkf-secure', 1)
+    open.onerror = () => reject(open.error)
+    open.onsuccess = () => {
+      const out = new Map<IDBValidKey, unknown>()
+      const cursor = open.result.transaction('kv', 'readonly').objectStore('kv').openCursor()
+      cursor.onerror = () => reject(cursor.error)
+      cursor.onsuccess = () => {
+        const c = cursor.result
+        if (!c) {
+          open.result.close()
+          return resolve(out)
+        }
+        out.set(c.key, c.value)
+        c.continue()
+      }
+    }
+  })
+}
+
+function holdsText(value: unknown, text: string): boolean {
+  if (typeof value === 'string') return value.includes(text)
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+    return new TextDecoder('utf-8', { fatal: false }).decode(bytes).includes(text)
+  }
+  if (value && typeof value === 'object') return Object.values(value).some((v) => holdsText(v, text))
+  return false
+}
+
+describe('secure store', () => {
+  beforeEach(() => {
+    // a new device for each test: earlier launches keep their connections open
+    globalThis.indexedDB = new IDBFactory()
+  })
+
+  it('seals what it writes, and the next launch opens it again', async () => {
+    const token = 'tok-7f3a9c-plain-secret'
+    const first = await freshLaunch()
+    first.secureSet('lkf.token', token)
+    first.secureSet('lkf.other', 'kept')
+    first.secureRemove('lkf.other')
+    await first.secureStoreFlushed()
+
+    const stored = await readAll()
+    expect([...stored.keys()].sort()).toEqual(['__key__', 'lkf.token'])
+    expect(holdsText(stored.get('lkf.token'), token)).toBe(false)
+    const key = stored.get('__key__') as CryptoKey
+    expect(key.extractable).toBe(false)
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow()
+
+    const next = await freshLaunch()
+    expect(next.secureGet('lkf.token')).toBe(token)
+    expect(next.secureGet('lkf.other')).toBe('')
+  })
+
+  it('drops a value it cannot open instead of failing the launch', async () => {
+    const first = await freshLaunch()
+    first.secureSet('lkf.token', 'abc')
+    await first.secureStoreFlushed()
+    // a value sealed under some other key
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('lkf-secure', 1)
+      open.onsuccess = () => {
+        const tx = open.result.transaction('kv', 'readwrite')
+        tx.objectStore('kv').put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, 'lkf.token')
+        tx.oncomplete = () => {
+          open.result.close()
+          resolve()
+        }
+        tx.onerror = () => reject(tx.error)
+      }
+    })
+    const next = await freshLaunch()
+    expect(next.secureGet('lkf.token')).toBe('')
+  })
+})
