@@ -5,13 +5,13 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { openDb } from '../server/db/index'
 import { localDay, localMonth } from '../server/clock'
 import { seedBigBook } from './bigBook'
+import { freePort, sleep, startService, stopService } from './serviceProcess'
 
 const entryCount = 50_000
 const secondsPerRun = 4
@@ -21,55 +21,6 @@ const saturationSeconds = 14
 const freshProbes = 15
 const afterWriteReps = 5
 const password = 'bench-service-pass'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      srv.close(() => (port ? resolve(port) : reject(new Error('no free port'))))
-    })
-  })
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function startService(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      LARKFEN_DATA_DIR: dataDir,
-      LARKFEN_STATIC_DIR: join(dataDir, 'no-app'),
-      LARKFEN_DEMO_PASSWORD: password,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  for (let i = 0; i < 120; i++) {
-    if (child.exitCode !== null) throw new Error(`the service stopped at start (status ${child.exitCode})`)
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await sleep(250)
-  }
-  child.kill('SIGKILL')
-  throw new Error('the service did not answer within 30 s')
-}
-
-async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return
-  const exited = new Promise<void>((r) => child.once('exit', () => r()))
-  child.kill('SIGTERM')
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
-  await exited
-  clearTimeout(timer)
-}
 
 interface Endpoint {
   label: string
@@ -225,6 +176,9 @@ function quantile(values: number[], q: number): number {
   return v[Math.min(v.length - 1, Math.floor(q * v.length))]
 }
 
+// autocannon keeps whole milliseconds
+const fmt = (n: number) => (n < 1 ? '<1' : n.toFixed(0))
+
 function printTable(rows: string[][]): void {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
@@ -246,7 +200,7 @@ async function main(): Promise<void> {
 
     const port = await freePort()
     const base = `http://127.0.0.1:${port}`
-    child = await startService(dataDir, port)
+    child = await startService(dataDir, port, password)
     const login = (await (
       await fetch(`${base}/api/auth/app-login`, {
         method: 'POST',
@@ -261,6 +215,14 @@ async function main(): Promise<void> {
       body: JSON.stringify({ on: 1 }),
     })
 
+    // saturated first, on the book as seeded: the write runs below fill the current month
+    const busyReads = endpoints().filter((e) => ['GET /records (month)', 'GET /accounts', 'GET /summary/today', 'GET /family/budget-pools'].includes(e.label))
+    await drain(port)
+    const fresh = await saturated(port, token, busyReads)
+    const freshLine =
+      `fresh connection to /api/health while ${saturatingClients} clients load ${busyReads.map((e) => e.label).join(', ')}: ` +
+        `median ${fmt(quantile(fresh, 0.5))} ms, worst ${fmt(Math.max(...fresh))} ms (${freshProbes} probes: ${fresh.map((t) => t.toFixed(0)).join(' ')})`
+
     const rows: Row[] = []
     const list = endpoints().map((e) => ({ ...e, body: e.body?.replace('"category_id":0', `"category_id":${categoryId}`) }))
     const write = list.find((e) => e.method === 'POST') as Endpoint
@@ -271,20 +233,12 @@ async function main(): Promise<void> {
       }
       if (e.method === 'GET') rows[rows.length - clientCounts.length].afterWriteMs = await afterWrite(base, token, e, write)
     }
-    // autocannon keeps whole milliseconds
-    const fmt = (n: number) => (n < 1 ? '<1' : n.toFixed(0))
     printTable([
       ['endpoint', 'clients', 'median ms', 'p99 ms', 'req/s', 'errors', 'after a write ms'],
       ...rows.map((r) => [r.label, String(r.clients), fmt(r.p50), fmt(r.p99), fmt(r.rps), String(r.errors), r.afterWriteMs === null ? '' : r.afterWriteMs.toFixed(1)]),
     ])
+    console.log(`\n${freshLine}`)
 
-    const busyReads = endpoints().filter((e) => ['GET /records (month)', 'GET /accounts', 'GET /summary/today', 'GET /family/budget-pools'].includes(e.label))
-    await drain(port)
-    const fresh = await saturated(port, token, busyReads)
-    console.log(
-      `\nfresh connection to /api/health while ${saturatingClients} clients load ${busyReads.map((e) => e.label).join(', ')}: ` +
-        `median ${fmt(quantile(fresh, 0.5))} ms, worst ${fmt(Math.max(...fresh))} ms (${freshProbes} probes: ${fresh.map((t) => t.toFixed(0)).join(" ")})`,
-    )
   } finally {
     if (child) await stopService(child)
     rmSync(dataDir, { recursive: true, force: true })

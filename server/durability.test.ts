@@ -1,11 +1,11 @@
 // The service killed outright in the middle of writes keeps every write it acknowledged.
 import { afterAll, describe, expect, it } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { freePort, sleep, startService, stopService } from '../scripts/serviceProcess'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-kill-'))
 const dbFile = join(dataDir, 'larkfen.sqlite')
@@ -15,47 +15,7 @@ const rounds = 2
 
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      LARKFEN_DATA_DIR: dataDir,
-      LARKFEN_STATIC_DIR: join(dataDir, 'no-app'),
-      LARKFEN_DEMO_PASSWORD: password,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'error',
-    },
-    stdio: 'ignore',
-  })
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`the service stopped at start (status ${child.exitCode})`)
-    const up = await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false)
-    if (up) return child
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  child.kill('SIGKILL')
-  throw new Error('the service did not start')
-}
-
-function killed(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill('SIGKILL')
-  })
-}
+const killed = (child: ChildProcess) => stopService(child, 'SIGKILL')
 
 async function post(base: string, path: string, body: unknown, token?: string): Promise<{ code: number; data: unknown } | null> {
   try {
@@ -77,7 +37,7 @@ describe('a kill -9 during writes', () => {
     for (let round = 0; round < rounds; round++) {
       const port = await freePort()
       const base = `http://127.0.0.1:${port}`
-      const child = await startService(port)
+      const child = await startService(dataDir, port, password)
       const login = await post(base, '/api/auth/app-login', { username: 'demo', password })
       const token = (login?.data as { token: string }).token
       const reader = new Database(dbFile, { readonly: true })
@@ -96,14 +56,14 @@ describe('a kill -9 during writes', () => {
       }
       const loops = Array.from({ length: writers }, (_, w) => loop(w))
       const before = acknowledged.length
-      while (acknowledged.length < before + 200) await new Promise((r) => setTimeout(r, 20))
+      while (acknowledged.length < before + 200) await sleep(20)
       await killed(child)
       stop = true
       await Promise.all(loops)
     }
 
     // one more start and stop over what the kills left: it opens and migrates cleanly
-    const child = await startService(await freePort())
+    const child = await startService(dataDir, await freePort(), password)
     await killed(child)
     const db = new Database(dbFile, { readonly: true })
     try {
