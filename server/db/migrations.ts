@@ -1,4 +1,24 @@
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
+// triggers that move a family's data version on every insert, update and delete of a table with family_id
+function bookVersionTriggers(tables: string[]): string {
+  const bump = (families: string) => `INSERT INTO book_versions (family_id, version) ${families}
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;`
+  return tables
+    .map(
+      (t) => `
+  CREATE TRIGGER ${t}_book_insert AFTER INSERT ON ${t} WHEN NEW.family_id IS NOT NULL BEGIN
+    ${bump('VALUES (NEW.family_id, 1)')}
+  END;
+  CREATE TRIGGER ${t}_book_update AFTER UPDATE ON ${t} BEGIN
+    ${bump('SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL')}
+  END;
+  CREATE TRIGGER ${t}_book_delete AFTER DELETE ON ${t} WHEN OLD.family_id IS NOT NULL BEGIN
+    ${bump('VALUES (OLD.family_id, 1)')}
+  END;`,
+    )
+    .join('')
+}
+
 export const migrations: string[] = [
   `
   CREATE TABLE families (
@@ -669,78 +689,7 @@ export const migrations: string[] = [
     family_id INTEGER PRIMARY KEY,
     version INTEGER NOT NULL
   );
-  CREATE TRIGGER records_book_insert AFTER INSERT ON records WHEN NEW.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER records_book_update AFTER UPDATE ON records BEGIN
-    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER records_book_delete AFTER DELETE ON records WHEN OLD.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER reminders_book_insert AFTER INSERT ON reminders WHEN NEW.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER reminders_book_update AFTER UPDATE ON reminders BEGIN
-    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER reminders_book_delete AFTER DELETE ON reminders WHEN OLD.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER notes_book_insert AFTER INSERT ON notes WHEN NEW.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER notes_book_update AFTER UPDATE ON notes BEGIN
-    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER notes_book_delete AFTER DELETE ON notes WHEN OLD.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER categories_book_insert AFTER INSERT ON categories WHEN NEW.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER categories_book_update AFTER UPDATE ON categories BEGIN
-    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER categories_book_delete AFTER DELETE ON categories WHEN OLD.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER accounts_book_insert AFTER INSERT ON accounts WHEN NEW.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER accounts_book_update AFTER UPDATE ON accounts BEGIN
-    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER accounts_book_delete AFTER DELETE ON accounts WHEN OLD.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER users_book_insert AFTER INSERT ON users WHEN NEW.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (NEW.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER users_book_update AFTER UPDATE ON users BEGIN
-    INSERT INTO book_versions (family_id, version) SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
-  CREATE TRIGGER users_book_delete AFTER DELETE ON users WHEN OLD.family_id IS NOT NULL BEGIN
-    INSERT INTO book_versions (family_id, version) VALUES (OLD.family_id, 1)
-      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;
-  END;
+  ${bookVersionTriggers(['records', 'reminders', 'notes', 'categories', 'accounts', 'users'])}
   CREATE TABLE memory_builds (
     family_id INTEGER NOT NULL,
     user_id INTEGER NOT NULL,
