@@ -11,7 +11,8 @@ import autocannon from 'autocannon'
 import { openDb } from '../server/db/index'
 import { localDay, localMonth } from '../server/clock'
 import { seedBigBook } from './bigBook'
-import { freePort, sleep, startService, stopService } from './serviceProcess'
+import { freePort, printTable, sleep } from './benchKit'
+import { startService, stopService } from './serviceProcess'
 
 const entryCount = 50_000
 const secondsPerRun = 4
@@ -179,13 +180,6 @@ function quantile(values: number[], q: number): number {
 // autocannon keeps whole milliseconds
 const fmt = (n: number) => (n < 1 ? '<1' : n.toFixed(0))
 
-function printTable(rows: string[][]): void {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
-  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
-  console.log(line(rows[0]))
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
-  for (const r of rows.slice(1)) console.log(line(r))
-}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-bench-service-'))

@@ -1,22 +1,8 @@
 // The household service as a child process on a data folder of its own, for the service
-// benchmark and the kill test: a free loopback port, start until health answers, stop.
+// benchmark and the kill test: start until health answers, stop.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      srv.close(() => (port ? resolve(port) : reject(new Error('no free port'))))
-    })
-  })
-}
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+import { sleep } from './benchKit'
 
 /** `server/main.ts` on `dataDir` without the built app, answering health on `port`. */
 export async function startService(dataDir: string, port: number, demoPassword: string): Promise<ChildProcess> {

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { freePort, sleep, startService, stopService } from '../scripts/serviceProcess'
+import { freePort, sleep } from '../scripts/benchKit'
+import { startService, stopService } from '../scripts/serviceProcess'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'larkfen-kill-'))
 const dbFile = join(dataDir, 'larkfen.sqlite')
