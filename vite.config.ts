@@ -14,6 +14,6 @@ export default defineConfig({
     target: 'es2022',
   },
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8787' },
+    proxy: { '/api': 'http://127.0.0.1:8787', '/meta.json': 'http://127.0.0.1:8787' },
   },
 })

@@ -13,7 +13,7 @@ export const otherFamilyUser = 'neighbour'
  * Households of one member each, seeded by the test service, so that a test reading a whole book
  * or changing a member's own settings sees no other test's writes.
  */
-export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings', 'chat', 'home', 'system', 'inbox'] as const
+export const soloHouseholds = ['records', 'cards', 'data', 'assets', 'timeline', 'settings', 'chat', 'home', 'system', 'inbox', 'busy', 'month'] as const
 export type SoloHousehold = (typeof soloHouseholds)[number]
 export const soloUser = (household: SoloHousehold): string => `solo-${household}`
 /** Households of two members (a head and a member) for tests that read a whole book of two. */
@@ -21,6 +21,37 @@ export const pairHouseholds = ['report', 'stats', 'record', 'accounts'] as const
 export type PairHousehold = (typeof pairHouseholds)[number]
 export const pairUsers = (household: PairHousehold): readonly [head: string, member: string] =>
   [`pair-${household}-head`, `pair-${household}-member`] as const
+
+/** One entry of the month household's current month, as the test service seeds it. */
+export interface MonthEntry {
+  type: 'expense' | 'income'
+  category: string
+  cents: number
+  day: number
+  /** a voided or a pending entry is listed and counts in no total */
+  state: 'counted' | 'voided' | 'pending'
+}
+
+/**
+ * The 300 entries of the month household's current month, far more than one page of the list,
+ * with odd cents, voided and pending ones, and two card repayments besides (see fullMonth.ts).
+ */
+export function fullMonthEntries(): MonthEntry[] {
+  const spend = ['餐饮', '交通', '日用', '娱乐', '医疗']
+  return Array.from({ length: 300 }, (_, i): MonthEntry => {
+    const income = i % 25 === 0
+    return {
+      type: income ? 'income' : 'expense',
+      category: income ? '工资' : spend[i % spend.length],
+      cents: income ? 100_000 + i : 100 + ((i * 7919) % 20_000),
+      day: 1 + (i % 28),
+      state: i % 37 === 5 ? 'voided' : i % 41 === 7 ? 'pending' : 'counted',
+    }
+  })
+}
+
+/** The month household's card repayments, in cents: never spending. */
+export const fullMonthRepayments = [88_800, 12_345] as const
 
 export const e2ePort = Number(process.env.LARKFEN_E2E_PORT ?? 8790)
 export const e2eBaseURL = `http://127.0.0.1:${e2ePort}`
@@ -137,10 +168,22 @@ export async function waitForEntryLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('lkf:entry-loaded').length > 0)
 }
 
-/** Signs a member in on the sign-in page and waits for the home screen. */
-export async function signInOnPage(page: Page, username: string = demoUsers[0]): Promise<void> {
+/**
+ * Opens a route by a fresh load, as a reload would: the app reopens the page in the address bar,
+ * while a bare hash change would be a back press.
+ */
+export async function openByAddress(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto('/#/' + route)
+  await waitForEntryLoaded(page)
+  await expect(page.locator(`.lkf-page[data-route="${route}"]`)).toBeVisible()
+}
+
+/** Signs a member in on the sign-in page, in the given theme mode when one is named, and waits for the home screen. */
+export async function signInOnPage(page: Page, username: string = demoUsers[0], theme?: 'light' | 'dark'): Promise<void> {
   await page.goto('/#/pages/auth/auth')
   await waitForEntryLoaded(page)
+  if (theme) await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)
   await page.getByRole('checkbox', { name: '同意协议' }).click()
   await page.getByRole('button', { name: '用账号登录', exact: true }).click()
   await page.getByPlaceholder('手机号或账号').fill(username)

@@ -99,6 +99,21 @@ test.describe('record page', () => {
     expect(found).toEqual([expect.objectContaining({ type: 'expense', amount: 23.5, visibility: 'family', client_key: bodies[0].client_key })])
   })
 
+  test('a double tap on confirm, and taps on the form before the page goes back, leave one entry', async ({ page, request }) => {
+    const bodies = postedBodies(page)
+    const note = uniqueNote('双击')
+    await fillAndOpenSheet(page, note)
+    await confirmButton(page).dblclick()
+    await expect(page.getByTestId('toast')).toHaveText('已入账')
+    // the form stands for a moment before the page goes back: it opens no second confirmation
+    await page.getByRole('button', { name: '记下这笔' }).click()
+    // read at once: a polling check would pass as soon as the page has gone back
+    expect(await page.getByRole('dialog', { name: '确认这一笔' }).count()).toBe(0)
+    await expect(routeShown(page, entryRoute)).toBeVisible()
+    expect(await bookEntries(request, pairUsers('record')[0], note)).toHaveLength(1)
+    expect(new Set(bodies.map((b) => b.client_key)).size).toBe(1)
+  })
+
   test('queues the entry with its client key when the network is gone', async ({ page, context, request }) => {
     const note = uniqueNote('打车')
     await fillAndOpenSheet(page, note)

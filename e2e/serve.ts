@@ -5,11 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import FakeTimers from '@sinonjs/fake-timers'
-import { demoPassword, e2eNow, e2ePort, otherFamilyUser, pairHouseholds, pairUsers, soloHouseholds, soloUser } from './fixtures'
+import { demoPassword, e2eDay, e2eNow, e2ePort, otherFamilyUser, pairHouseholds, pairUsers, soloHouseholds, soloUser } from './fixtures'
 import { openDb } from '../server/db/index'
 import { familySeeders, seedDemoFamily } from '../server/db/seed'
 import { createFamily, createUser } from '../server/db/users'
 import { registerLedgerSeeders } from '../server/db/ledgerSeed'
+import { seedBusyBook } from './busyBook'
+import { seedFullMonth } from './fullMonth'
 
 // the service keeps the run's clock (only Date: timers and the event loop stay real)
 FakeTimers.install({ now: e2eNow(), toFake: ['Date'], shouldAdvanceTime: true })
@@ -35,6 +37,8 @@ db.transaction(() => {
     const soloFamily = createFamily(db, '独居家', `E2ES0L${String(i).padStart(2, '0')}`)
     const solo = createUser(db, { username: soloUser(household), nickname: '独自', password: demoPassword, familyId: soloFamily, role: 'owner' })
     for (const seed of familySeeders) seed(db, soloFamily, [solo])
+    if (household === 'busy') seedBusyBook(db, soloFamily, solo)
+    if (household === 'month') seedFullMonth(db, soloFamily, solo, e2eDay().slice(0, 7))
   })
   pairHouseholds.forEach((household, i) => {
     const pairFamily = createFamily(db, '两口之家', `E2EP4R${String(i).padStart(2, '0')}`)
@@ -44,6 +48,7 @@ db.transaction(() => {
     for (const seed of familySeeders) seed(db, pairFamily, [head, member])
   })
 })()
+
 db.close()
 
 await import('../server/main')

@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
 import { clientErrorHandler, defaultTimeouts, hostileInputRefusal, limitMessages, maxApiUrlLength, nestsTooDeep, serverLimits, type Timeouts } from './limits'
 import { speechRoutes } from './routes/speech'
+import { updateMetaRoutes } from './routes/updateMeta'
 
 export interface AppOptions {
   db: Db
@@ -108,6 +109,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   )
+
+  await app.register(updateMetaRoutes(opts.staticDir))
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: true })

@@ -92,6 +92,11 @@ export function localStamp(d: Date | number): string {
   return `${w.year}-${pad2(w.month)}-${pad2(w.day)} ${pad2(w.hour)}:${pad2(w.minute)}:${pad2(w.second)}`
 }
 
+/** HH:MM: the family's time of day at instant `d`. */
+export function localClock(d: Date | number): string {
+  return localStamp(d).slice(11, 16)
+}
+
 /** YYYY-MM-DD: the family's day at instant `d`. */
 export function localDay(d: Date | number): string {
   return localStamp(d).slice(0, 10)

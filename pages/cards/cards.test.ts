@@ -168,6 +168,21 @@ describe('gestures and actions', () => {
     expect(memory()).toBeNull()
   })
 
+  it('keeps the member on the card they swiped to when a tear behind it finishes late', async () => {
+    let archived: (o: HttpOutcome) => void = () => {}
+    service['POST /threads/:id/archive'] = () => new Promise<HttpOutcome>((resolve) => (archived = resolve))
+    const w = await openCards()
+    await drag(w, 0, 200)
+    await flushPromises()
+    await drag(w, -200, 0)
+    expect(top(w).attributes('data-key')).toBe('reminder-2')
+    archived(ok(null))
+    await flushPromises()
+    expect(keys(w)).not.toContain('thread-1')
+    expect(top(w).attributes('data-key')).toBe('reminder-2')
+    expect(memory()?.dropped).toEqual(['thread-1'])
+  })
+
   it('swipes to the next card and ignores a swipe past the end', async () => {
     const w = await openCards()
     vi.useFakeTimers()

@@ -107,7 +107,7 @@ describe('categories page: the grid', () => {
     const w = await openCategories()
     const { start, end } = monthRange(new Date())
     expect(asks('/categories').map((r) => r.url.replace(/^.*\?/, ''))).toEqual(['type=expense&children=1&scope=home'])
-    expect(asks('/records')[0].url).toContain(`start=${start}&end=${end}&page=1&pageSize=100`)
+    expect(asks('/records')[0].url).toContain(`start=${start}&end=${end}&page=1&pageSize=200`)
     expect(tileNames(w)).toEqual(['餐饮', '交通', '宠物', '', '数码'])
     expect(tile(w, '餐饮').find('.cat-count').text()).toBe('本月 5 笔')
     expect(tile(w, '交通').find('.cat-count').text()).toBe('本月 0 笔')

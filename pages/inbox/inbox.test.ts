@@ -105,7 +105,7 @@ describe('inbox page', () => {
   it('lists the pending lines with time and who, the counts, and this month in the banner', async () => {
     const w = await openInbox()
     expect(fake.requests[0].url).toMatch(/\/inbox\?status=pending&limit=50$/)
-    expect(fake.requests[1].url).toMatch(/\/records\?start=2026-03-01&end=2026-03-31&page=1&pageSize=100&/)
+    expect(fake.requests[1].url).toMatch(/\/records\?start=2026-03-01&end=2026-03-31&page=1&pageSize=200&/)
     expect(rows(w)).toEqual([
       ['话1', '今天 09:30', '阿林'],
       ['牛奶快没了', '3-14 21:05', '我'],
@@ -218,6 +218,21 @@ describe('capturing', () => {
     expect((w.get('.ib-field').element as HTMLInputElement).value).toBe('牛奶')
     expect(byText(w, 'button', '放进收件箱').exists()).toBe(true)
     expect(listAsks()).toBe(1)
+  })
+
+  it('sends a retried capture with the key of its first try, and the next capture with a new one', async () => {
+    let tries = 0
+    service.capture = () => (++tries === 1 ? { kind: 'failure', reason: 'timeout' } : ok(item(9)))
+    const w = await openInbox()
+    await w.get('.ib-field').setValue('牛奶')
+    await tap(w, '放进收件箱')
+    await tap(w, '放进收件箱')
+    await w.get('.ib-field').setValue('面包')
+    await tap(w, '放进收件箱')
+    const keys = fake.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { client_key: string }).client_key)
+    expect(keys).toHaveLength(3)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
   })
 })
 

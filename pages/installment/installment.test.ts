@@ -160,12 +160,20 @@ describe('paying a period', () => {
     expect(writesSent()).toEqual([])
     fake.modalAnswer = true
     await tap(w, '还这一期（¥ 200.00）')
-    expect(writesSent()).toEqual([['/installments/1/pay', { record_date: '2026-03-21' }]])
+    expect(writesSent()).toEqual([['/installments/1/pay', { record_date: '2026-03-21', period_no: 2 }]])
     expect(toasts()).toEqual(['还了这一期'])
     expect(planLoads()).toBe(2)
     writes = () => ok({ id: 1, status: 'done' })
     await tap(w, '还这一期（¥ 200.00）')
     expect(toasts().at(-1)).toBe('还完了，已结清')
+  })
+
+  it('shows and pays the last period with its own amount', async () => {
+    plans = () => ok([{ ...phone, per_amount: 33.33, schedules: [period(1, '2026-02-20', 'paid', 33.33), period(2, '2026-03-20', 'pending', 33.34)] }])
+    const w = await openPlans()
+    await tap(w, '还这一期（¥ 33.34）')
+    expect(fake.modals.at(-1)).toEqual({ title: '还这一期？', content: '会生成一笔「还分期」流水，金额 ¥33.34。' })
+    expect(writesSent()).toEqual([['/installments/1/pay', { record_date: '2026-03-21', period_no: 2 }]])
   })
 
   it('runs one payment at a time across plans, and a failure toasts without a reload', async () => {

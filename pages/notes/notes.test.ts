@@ -151,7 +151,7 @@ describe('notes tab', () => {
     await w.get('[aria-label="标题"]').setValue('   ')
     await w.get('[aria-label="内容"]').setValue(' 周六修车 ')
     await tap(w, '存着')
-    expect(asks('POST', '/notes').map((r) => r.body)).toEqual([{ title: '', body: ' 周六修车 ' }])
+    expect(asks('POST', '/notes').map((r) => r.body)).toEqual([{ title: '', body: ' 周六修车 ', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }])
     expect(toasts()).toEqual(['写点什么再存', '存好了'])
     expect(w.find('.nt-sheet').exists()).toBe(false)
     expect(asks('GET', '/notes')).toHaveLength(2)
@@ -294,7 +294,7 @@ describe('matter cards tab', () => {
     await w.get('[aria-label="事卡名"]').setValue(' 换车 ')
     await w.get('[aria-label="进展"]').setValue(' 看了两家 ')
     await tap(w, '立这张卡')
-    expect(asks('POST', '/threads').map((r) => r.body)).toEqual([{ kind: 'custom', title: '换车', summary: '看了两家', amount: null }])
+    expect(asks('POST', '/threads').map((r) => r.body)).toEqual([{ kind: 'custom', title: '换车', summary: '看了两家', amount: null, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }])
     expect(toasts()).toEqual(['事卡名写一下', '立好了'])
     expect(threadAsks()).toHaveLength(2)
 

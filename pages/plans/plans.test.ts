@@ -278,16 +278,36 @@ describe('debts tab', () => {
   it('offers the instalment page for an owed debt only, with the hint of its direction', async () => {
     const w = await openPlans('?tab=debts')
     await w.findAll('.pl-debt')[1].trigger('click')
-    expect(sheet(w, '借出去的').text()).toContain('收回要动账户余额：到记账页记一笔收入，台账会一起动。')
+    expect(sheet(w, '借出去的').text()).toContain('收回一笔会记进流水（不算收入），台账一起动。')
     expect(sheet(w, '借出去的').text()).toContain('已收回')
     expect(sheet(w, '借出去的').find('.pl-link').exists()).toBe(false)
     await tap(sheet(w, '借出去的'), '关闭')
 
     await w.findAll('.pl-debt')[0].trigger('click')
-    expect(sheet(w, '我欠的').text()).toContain('还款入口还没接：到记账页记一笔支出，余额与台账会一起动。')
+    expect(sheet(w, '我欠的').text()).toContain('还一笔会记进流水（算支出），台账一起动。')
     await tap(sheet(w, '我欠的'), '按月分期还 ›')
     expect(sheetShown(w, '我欠的')).toBe(false)
     expect(pageStack().map((e) => e.route)).toEqual(['pages/plans/plans', 'pages/installment/installment'])
+  })
+
+  it('pays back part of a debt with one key across a failed try, and refuses more than is left', async () => {
+    let tries = 0
+    writes = () => (++tries === 1 ? { kind: 'failure', reason: 'timeout' } : ok({}))
+    const w = await openPlans('?tab=debts')
+    await w.findAll('.pl-debt')[1].trigger('click')
+    const lent = sheet(w, '借出去的')
+    await lent.get('input[aria-label="收回金额"]').setValue('400.01')
+    await tap(lent, '收回一笔')
+    expect(toasts()).toEqual(['最多收回 ¥ 400.00'])
+    await lent.get('input[aria-label="收回金额"]').setValue('150')
+    await tap(lent, '收回一笔')
+    await tap(lent, '收回一笔')
+    const sent = writesSent()
+    expect(sent.map(([, path]) => path)).toEqual(['/debts/2/repay', '/debts/2/repay'])
+    expect(sent[0][2]).toMatchObject({ amount: 150, account_id: null, record_date: '2026-03-15' })
+    expect((sent[0][2] as { client_key: string }).client_key).toBe((sent[1][2] as { client_key: string }).client_key)
+    expect(toasts().at(-1)).toBe('收回了')
+    expect(sheetShown(w, '借出去的')).toBe(false)
   })
 
   it('records a lent debt with the counterparty as debtor and the title as remark', async () => {

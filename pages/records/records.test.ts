@@ -116,7 +116,7 @@ describe('entry list month', () => {
   it('shows the month by day, with totals that count only income as money in', async () => {
     const w = await openList()
     expect(listAsks()).toEqual(['2026-03-01'])
-    expect(fake.requests[0].url).toContain('/records?start=2026-03-01&end=2026-03-31&page=1&pageSize=100&sort=date_desc&include_voided=1&scope=home')
+    expect(fake.requests[0].url).toContain('/records?start=2026-03-01&end=2026-03-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home')
     expect(textOf(w, '.rl-month-label')).toBe('3 月')
     // the refund is money in on its row and day, not in the month's income
     expect(summary(w)).toEqual(['这个月花了', '30.00', '+ 1,234.50', '1,204.50'])

@@ -131,7 +131,7 @@ describe('contracts tab', () => {
     await w.get('.ct-submit').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['名字太长了（最多 40 字）', '把约定写清楚（正文）', '立好了，两个人都签才生效'])
-    expect(writes()).toEqual([['/contracts', { title: '存钱', body: '先存 2000' }]])
+    expect(writes()).toEqual([['/contracts', { title: '存钱', body: '先存 2000', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect((w.get('.ct-title-field').element as HTMLInputElement).value).toBe('')
     expect(listAsks()).toHaveLength(2)
   })

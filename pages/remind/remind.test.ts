@@ -347,7 +347,7 @@ describe('create sheet', () => {
     await flushPromises()
     expect(fake.modals).toEqual([{ title: '建这个提醒？', content: '交房租 · 周六 10:00 · 每月', confirmText: '就这个', cancelText: '再改改' }])
     expect(writes()).toEqual([
-      ['POST', '/reminders', { title: '交房租', remind_at: '2026-03-21 10:00:00', amount: null, remark: '', recur_rule: 'monthly:1' }],
+      ['POST', '/reminders', { title: '交房租', remind_at: '2026-03-21 10:00:00', amount: null, remark: '', recur_rule: 'monthly:1', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }],
     ])
     expect(toasts()).toEqual(['记下了'])
     expect(w.find('.rm-create').exists()).toBe(false)

@@ -184,21 +184,45 @@ describe('settings cards: row taps', () => {
     expect(w.get('.sd-switch').attributes('aria-checked')).toBe('false')
   })
 
-  it('sends no second nudge save while one runs, and shows a failure', async () => {
+  it('saves a tap made while a save runs right after it, with the values shown last', async () => {
+    const releases: ((o: HttpOutcome) => void)[] = []
+    service.write = () => new Promise<HttpOutcome>((r) => releases.push(r))
+    const w = await openDeck()
+    await tap(folderHead(w, '提醒'))
+    await tap(rowOf(w, '每日记账'))
+    await tap(rowOf(w, '提醒时刻'))
+    await tap(rowOf(w, '提醒时刻'))
+    expect(writes()).toHaveLength(1)
+    expect(rowValue(w, '提醒时刻')).toBe('21:00')
+    releases[0](ok(null))
+    await flushPromises()
+    releases[1](ok(null))
+    await flushPromises()
+    expect(writes()).toEqual([
+      ['PATCH', '/users/me', { daily_nudge: 0, daily_nudge_at: '22:00' }],
+      ['PATCH', '/users/me', { daily_nudge: 0, daily_nudge_at: '21:00' }],
+    ])
+    expect(toasts()).toEqual(['已关掉记账提醒', '已关掉记账提醒'])
+  })
+
+  it('puts back what the service holds when a save fails, dropping the taps that waited on it', async () => {
     let release: (o: HttpOutcome) => void = () => {}
     service.write = () => new Promise<HttpOutcome>((r) => (release = r))
     const w = await openDeck()
     await tap(folderHead(w, '提醒'))
     await tap(rowOf(w, '每日记账'))
     await tap(rowOf(w, '提醒时刻'))
-    expect(writes()).toHaveLength(1)
-    expect(rowValue(w, '提醒时刻')).toBe('20:00')
+    expect(w.get('.sd-switch').attributes('aria-checked')).toBe('false')
     release(silentFailure)
     await flushPromises()
     expect(toasts()).toEqual(['没存上，再试一次'])
+    expect(writes()).toHaveLength(1)
+    expect(w.get('.sd-switch').attributes('aria-checked')).toBe('true')
+    expect(rowValue(w, '提醒时刻')).toBe('22:00')
     service.write = () => refused('太频繁了')
     await tap(rowOf(w, '每日记账'))
     expect(toasts()).toEqual(['没存上，再试一次', '太频繁了'])
+    expect(w.get('.sd-switch').attributes('aria-checked')).toBe('true')
   })
 
   it('chooses the default account in the sheet, refusing a credit account', async () => {

@@ -115,7 +115,7 @@ describe('statistics month', () => {
   it('reads the month, then what is owed, one request after the other', async () => {
     const w = await openStats()
     expect(asked()).toEqual([
-      '/records?start=2026-03-01&end=2026-03-31&page=1&pageSize=100&sort=date_desc&include_voided=1&scope=home',
+      '/records?start=2026-03-01&end=2026-03-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home',
       '/stats/by-type?start=2026-03-01&end=2026-03-31&type=expense',
       '/stats/monthly-trend',
       '/cards',
@@ -185,7 +185,7 @@ describe('statistics month', () => {
     await w.get('.st-month-label').trigger('click')
     await flushPromises()
     expect(asked().slice(before)).toEqual([
-      '/records?start=2026-03-01&end=2026-03-31&page=1&pageSize=100&sort=date_desc&include_voided=1&scope=home',
+      '/records?start=2026-03-01&end=2026-03-31&page=1&pageSize=200&sort=date_desc&include_voided=1&scope=home',
       '/stats/by-type?start=2026-03-01&end=2026-03-31&type=expense',
       '/stats/monthly-trend',
     ])

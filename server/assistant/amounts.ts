@@ -1,6 +1,6 @@
 // The amount of a money sentence: every number in it that could be money, and the one it means.
 // A number that counts things, names a day, a clock time or a building is never the amount.
-import { maxAmountCents } from '../db/ledgerInput'
+import { maxAmountCents } from '../db/money'
 import { digitValue, isNumeralChar, readNumeral } from './numerals'
 
 export interface Span {

@@ -5,6 +5,7 @@ import { localDay, wallClock } from '../clock'
 import { chooseAmount, type Span } from './amounts'
 import { kindOf, matchCategory, type CategoryMatch, type EntryKind, type ReaderCategory } from './categories'
 import { dayMentions, entryDayOf, findRemindTime } from './days'
+import { cutText } from '../../src/format/text'
 
 export interface ReaderContext {
   now: Date
@@ -58,10 +59,10 @@ function blank(text: string, spans: readonly (Span | null | undefined)[]): strin
 
 /** Leftover text as a remark or title: single blanks, no edge punctuation or 的/了. */
 function tidy(text: string, max: number): string {
-  return text
+  const flat = text
     .replace(/\s+/g, ' ')
     .replace(/^[\s，。！？、,.!?:：；;~～\-—的了]+|[\s，。！？、,.!?:：；;~～\-—的了]+$/g, '')
-    .slice(0, max)
+  return cutText(flat, max)
 }
 
 /** Splits a trailing clause off at the earliest cue, when the clause before it is long enough. */

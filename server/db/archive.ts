@@ -4,6 +4,7 @@ import type { Db } from './index'
 import type { Member } from './threads'
 import { localStamp } from '../clock'
 import { bookVersion } from './bookVersion'
+import { cutCharacters } from '../../src/format/text'
 
 export const archiveMessages = {
   notFound: '没找到这条记忆',
@@ -67,8 +68,9 @@ function yuanText(cents: number): string {
 }
 
 function clip(text: string): string {
-  const chars = [...text.replace(/\s+/g, ' ').trim()]
-  return chars.length > fragmentChars ? chars.slice(0, fragmentChars).join('') + '…' : chars.join('')
+  const flat = text.replace(/\s+/g, ' ').trim()
+  const short = cutCharacters(flat, fragmentChars)
+  return short === flat ? flat : short + '…'
 }
 
 /** What the member's own data says about them: larger spends, habits of spending, reminders. */

@@ -1,7 +1,7 @@
 // The family's household items: what they are, an optional value in cents, given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { amountToCents } from './ledgerInput'
+import { readMoney } from './money'
 import type { Author } from './ledgerRecords'
 
 export const assetMessages = {
@@ -31,7 +31,6 @@ export interface AssetInput {
   amountCents: number | null
 }
 
-const maxCents = 100_000_000_00
 const charCount = (s: string) => Array.from(s).length
 
 export function readAssetInput(body: Record<string, unknown>): AssetInput {
@@ -45,9 +44,7 @@ export function readAssetInput(body: Record<string, unknown>): AssetInput {
   if (note !== null && charCount(note) > 200) throw badRequest(assetMessages.note)
   let amountCents: number | null = null
   if (body.amount !== undefined && body.amount !== null) {
-    amountCents = amountToCents(body.amount)
-    if (amountCents === null) throw badRequest(assetMessages.amount)
-    if (amountCents > maxCents) throw badRequest(assetMessages.tooLarge)
+    amountCents = readMoney(body.amount, assetMessages.amount, {}, assetMessages.tooLarge)
   }
   return { name, kind, note, amountCents }
 }

@@ -1,6 +1,8 @@
 // The family's budget of the current month: the total, its named pools, and what the family's
 // book spent against them; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
+import { readMoney } from './money'
+import { counted, spending } from './countedEntries'
 import { badRequest } from '../envelope'
 import { localMonth, localStamp, monthBounds } from '../clock'
 // the reply shapes are the ones the app reads
@@ -10,7 +12,8 @@ export type { BudgetPool, MonthBudget }
 
 export const maxPools = 6
 const poolNameMax = 12
-const maxCents = 100_000_000_00
+// the app sends amounts as typed: brought to the cent, a half up
+const typedAmount = { round: true, text: false } as const
 
 export const budgetMessages = {
   totalMissing: '要写上本月预算：大于 0 的数，或者 null 表示清掉',
@@ -31,22 +34,11 @@ export interface PoolInput {
   cents: number
 }
 
-/** Yuan to the nearest cent, an exact half up; null when not a number above 0 that stays above 0. */
-function positiveCents(value: unknown, tooLarge: string): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return null
-  const cents = Math.round(value * 100)
-  if (cents < 1) return null
-  if (cents > maxCents) throw badRequest(tooLarge)
-  return cents
-}
-
 /** The month's total in cents, or null to clear it; the app sends the amount as typed, unrounded. */
 export function readMonthTotal(body: Record<string, unknown>): number | null {
   if (!Object.prototype.hasOwnProperty.call(body, 'month_budget')) throw badRequest(budgetMessages.totalMissing)
   if (body.month_budget === null) return null
-  const cents = positiveCents(body.month_budget, budgetMessages.tooLarge)
-  if (cents === null) throw badRequest(budgetMessages.total)
-  return cents
+  return readMoney(body.month_budget, budgetMessages.total, typedAmount, budgetMessages.tooLarge)
 }
 
 export function readPools(body: Record<string, unknown>): PoolInput[] {
@@ -62,9 +54,7 @@ export function readPools(body: Record<string, unknown>): PoolInput[] {
     if (name.length > poolNameMax) throw badRequest(budgetMessages.poolNameTooLong)
     if (seen.has(name)) throw badRequest('「' + name + '」已经有了')
     seen.add(name)
-    const cents = positiveCents(amount, budgetMessages.tooLarge)
-    if (cents === null) throw badRequest(budgetMessages.poolAmount)
-    return { name, cents }
+    return { name, cents: readMoney(amount, budgetMessages.poolAmount, typedAmount, budgetMessages.tooLarge) }
   })
 }
 
@@ -88,8 +78,8 @@ const spentSql = `SELECT COALESCE(c.name, '') AS name, COALESCE(p.name, '') AS p
   FROM records r
   LEFT JOIN categories c ON c.id = r.category_id
   LEFT JOIN categories p ON p.id = c.parent_id
-  WHERE r.family_id = ? AND r.scope = 'home' AND r.type = 'expense' AND r.voided_at IS NULL
-    AND r.confirm_status NOT IN ('pending', 'rejected') AND r.record_date BETWEEN ? AND ?
+  WHERE r.family_id = ? AND r.scope = 'home' AND ${spending()} AND ${counted()}
+    AND r.record_date BETWEEN ? AND ?
   GROUP BY r.category_id`
 
 /** The budget of the month that holds `now`, with the spending worked out from the book. */

@@ -2,6 +2,7 @@
 // every current member has signed it, and a version in force is retired only when every current
 // member has voted to retire it. A new version leaves the one in force standing until it is signed.
 import type { Db } from './index'
+import { earlierCreate } from './clientKeys'
 import { badRequest, ServiceError } from '../envelope'
 import { localStamp } from '../clock'
 
@@ -9,6 +10,8 @@ export const contractLimits = { title: 40, body: 500 } as const
 
 export const contractMessages = {
   title: '给这个约定起个名字',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新写一次',
   titleLong: `名字太长了（最多 ${contractLimits.title} 字）`,
   body: '把约定写清楚（正文）',
   bodyLong: `正文太长了（最多 ${contractLimits.body} 字）`,
@@ -210,9 +213,16 @@ export interface WriteOutcome {
   status: ContractStatus
 }
 
-export function createContract(db: Db, who: Who, input: ContractInput, now = new Date()): WriteOutcome {
+/** A new contract; a repeat of its client key answers the contract of the first try as it stands. */
+export function createContract(db: Db, who: Who, input: ContractInput, now = new Date(), clientKey: string | null = null): WriteOutcome {
   return db.transaction(() => {
+    const earlier = earlierCreate(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken)
+    if (earlier !== null) {
+      const stored = db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(earlier) as WriteOutcome
+      return stored
+    }
     const row = insertVersion(db, who, input, null, 1, now)
+    db.prepare('UPDATE contracts SET client_key = ? WHERE id = ?').run(clientKey, row.id)
     return { id: row.id, version: 1, status: activateWhenSigned(db, who, row, now) }
   })()
 }

@@ -3,6 +3,7 @@
 import type { Db } from './index'
 import { ServiceError } from '../envelope'
 import { voidEntry } from './ledgerRecords'
+import { entryTypeLabels } from './countedEntries'
 import { toCsv } from '../../src/household/dataCsv'
 import { localStamp } from '../clock'
 
@@ -10,7 +11,6 @@ const visibleLive = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id
 
 export const exportHeader = ['日期', '时间', '类型', '分类', '金额', '账户', '记账人', '备注', '账本', '可见'] as const
 
-const typeLabels: Record<string, string> = { expense: '支出', income: '收入', debt_in: '借入', debt_out: '借出', refund: '退款' }
 const scopeLabels: Record<string, string> = { home: '家庭', shop: '店铺' }
 
 interface ExportRow {
@@ -52,7 +52,7 @@ export function exportBookCsv(db: Db, familyId: number, viewerId: number): strin
     rows.map((r) => [
       r.record_date,
       r.record_time,
-      labelOf(typeLabels, r.type),
+      labelOf(entryTypeLabels, r.type),
       r.category_name ?? '',
       (r.amount_cents / 100).toFixed(2),
       r.account_name ?? '',

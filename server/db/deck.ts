@@ -5,6 +5,7 @@ import { badRequest } from '../envelope'
 import { isCalendarDay, isClock } from './ledgerInput'
 import { demoFamilySeeders } from './seed'
 import { addDays, localDay, localStamp } from '../clock'
+import { cutText } from '../../src/format/text'
 
 export const alertStatuses = ['open', 'resolved'] as const
 export const profileStatuses = ['open', 'done'] as const
@@ -165,7 +166,7 @@ export function readCareProfilePatch(body: Record<string, unknown>): CareProfile
       if (typeof text !== 'string' || charCount(text.trim()) > max) throw badRequest(`${fieldLabels[field]}要是文字，最多 ${max} 个字`)
       patch[field as 'hospital'] = text.trim()
     } else {
-      throw badRequest(`医疗档案里没有 ${field.slice(0, 40)} 这一项`)
+      throw badRequest(`医疗档案里没有 ${cutText(field, 40)} 这一项`)
     }
   }
   if (Object.keys(patch).length === 0) throw badRequest(deckMessages.emptyPatch)

@@ -2,10 +2,11 @@
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localStamp } from '../clock'
+import { localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
+import { transferType } from './countedEntries'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
-import { financeMessages, type CardFields, type CardMove, type PlanInput } from './familyFinanceInput'
+import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
 import type { Debt, DebtDirection } from '../../src/api/household'
 
@@ -113,6 +114,15 @@ export function deleteCard(db: Db, familyId: number, id: number, now = new Date(
   return res.changes > 0
 }
 
+/** The member's own live entry of an earlier try with this key; another member's key is left to saveEntry to refuse. */
+function storedMove(db: Db, who: Author, clientKey: string): Entry | undefined {
+  const stored = db
+    .prepare('SELECT id, user_id FROM records WHERE family_id = ? AND client_key = ?')
+    .get(who.familyId, clientKey) as { id: number; user_id: number } | undefined
+  if (!stored || stored.user_id !== who.userId) return undefined
+  return findEntry(db, who.familyId, who.userId, stored.id) ?? undefined
+}
+
 export interface CardMoveResult {
   card: CreditCard
   record: Entry | null
@@ -125,8 +135,8 @@ function otherExpenseCategory(db: Db, familyId: number): number {
 }
 
 /**
- * A spend raises what the card owes, a repayment lowers it; each writes its entry into the book.
- * A repeat of the same client key answers the stored state and changes nothing.
+ * A spend raises what the card owes and is spending; a repayment lowers it and is a transfer from
+ * the paying account, never spending. A repeat of the same client key answers the stored state.
  */
 export function moveOnCard(
   db: Db,
@@ -139,23 +149,19 @@ export function moveOnCard(
   return db.transaction((): CardMoveResult | null => {
     const card = findCard(db, who.familyId, cardId)
     if (!card) return null
-    if (move.clientKey !== null) {
-      const stored = db
-        .prepare('SELECT id, user_id FROM records WHERE family_id = ? AND client_key = ?')
-        .get(who.familyId, move.clientKey) as { id: number; user_id: number } | undefined
-      if (stored && stored.user_id === who.userId) return { card, record: findEntry(db, who.familyId, who.userId, stored.id) }
-    }
+    const repeat = move.clientKey === null ? undefined : storedMove(db, who, move.clientKey)
+    if (repeat) return { card, record: repeat }
     const record = saveEntry(
       db,
       who,
       {
-        type: 'expense',
-        categoryId: move.categoryId ?? otherExpenseCategory(db, who.familyId),
+        type: kind === 'consume' ? 'expense' : transferType,
+        categoryId: kind === 'consume' ? (move.categoryId ?? otherExpenseCategory(db, who.familyId)) : null,
         accountId: move.accountId,
         amountCents: move.amountCents,
         remark: move.remark !== '' || kind === 'consume' ? move.remark : `还信用卡 · ${card.name}`,
         recordDate: move.recordDate,
-        recordTime: localStamp(now).slice(11, 16),
+        recordTime: localClock(now),
         visibility: 'family',
         via: kind === 'consume' ? 'card_consume' : 'card_repay',
         clientKey: move.clientKey,
@@ -287,21 +293,23 @@ export function createInstallment(db: Db, familyId: number, input: PlanInput): I
 }
 
 /**
- * Pays the first pending period: writes its "还分期" entry, advances the plan and settles it after
- * the last period. Null when the family has no such plan.
+ * Pays the named period (the first pending one when none is named): writes its "还分期" entry,
+ * advances the plan and settles it after the last period. A period already paid pays nothing
+ * more, so a repeated request answers the plan as it stands. Null when the family has no such plan.
  */
-export function payInstallmentPeriod(db: Db, who: Author, planId: number, recordDate: string, now = new Date()): InstallmentPlan | null {
+export function payInstallmentPeriod(db: Db, who: Author, planId: number, payment: PeriodPayment, now = new Date()): InstallmentPlan | null {
   return db.transaction((): InstallmentPlan | null => {
     const plan = findInstallment(db, who.familyId, planId)
     if (!plan) return null
-    if (plan.status === 'done') throw badRequest(financeMessages.planSettled)
-    const period = db
-      .prepare(
-        `SELECT id, total_cents FROM installment_periods WHERE installment_id = ? AND status = 'pending'
-         ORDER BY period_no LIMIT 1`,
-      )
-      .get(planId) as { id: number; total_cents: number } | undefined
-    if (!period) throw badRequest(financeMessages.planSettled)
+    const period = (
+      payment.periodNo === null
+        ? db.prepare(`SELECT id, total_cents, status FROM installment_periods WHERE installment_id = ? AND status = 'pending' ORDER BY period_no LIMIT 1`).get(planId)
+        : db.prepare('SELECT id, total_cents, status FROM installment_periods WHERE installment_id = ? AND period_no = ?').get(planId, payment.periodNo)
+    ) as { id: number; total_cents: number; status: string } | undefined
+    if (payment.periodNo !== null && !period) throw badRequest(financeMessages.noSuchPeriod)
+    if (period?.status === 'paid') return plan
+    if (plan.status === 'done' || !period) throw badRequest(financeMessages.planSettled)
+    const recordDate = payment.recordDate
     const record = saveEntry(
       db,
       who,
@@ -312,7 +320,7 @@ export function payInstallmentPeriod(db: Db, who: Author, planId: number, record
         amountCents: period.total_cents,
         remark: '还分期',
         recordDate,
-        recordTime: localStamp(now).slice(11, 16),
+        recordTime: localClock(now),
         visibility: 'family',
         via: 'installment',
         clientKey: null,
@@ -360,4 +368,61 @@ export function listDebts(db: Db, familyId: number, direction: DebtDirection): D
 export function findDebt(db: Db, familyId: number, id: number): Debt | null {
   const row = db.prepare(`${debtSelect} AND id = ?`).get(familyId, id) as StoredDebt | undefined
   return row ? toDebt(row) : null
+}
+
+export interface DebtMoveResult {
+  debt: Debt
+  record: Entry | null
+}
+
+/**
+ * Pays back part of an owed debt or collects part of a lent one: writes the entry (money out for
+ * an owed debt, money in for a lent one), moves the repaid amount and settles the debt when
+ * nothing is left. More than is left is refused; a repeat of the same client key moves nothing.
+ */
+export function moveDebt(db: Db, who: Author, debtId: number, move: CardMove, now = new Date()): DebtMoveResult | null {
+  return db.transaction((): DebtMoveResult | null => {
+    const stored = db
+      .prepare(`SELECT direction, debtor, total_cents, repaid_cents, status FROM debts WHERE family_id = ? AND id = ?`)
+      .get(who.familyId, debtId) as { direction: DebtDirection; debtor: string; total_cents: number; repaid_cents: number; status: string } | undefined
+    if (!stored) return null
+    const repeat = move.clientKey === null ? undefined : storedMove(db, who, move.clientKey)
+    if (repeat) return { debt: mustFindDebt(db, who.familyId, debtId), record: repeat }
+    const leftCents = stored.total_cents - stored.repaid_cents
+    if (stored.status === 'settled' || leftCents <= 0) throw badRequest(financeMessages.debtSettled)
+    const lent = stored.direction === 'in'
+    if (move.amountCents > leftCents) {
+      const left = (leftCents / 100).toFixed(2)
+      throw badRequest(lent ? financeMessages.overCollected(left) : financeMessages.overRepaid(left))
+    }
+    const record = saveEntry(
+      db,
+      who,
+      {
+        type: lent ? 'debt_in' : 'debt_out',
+        categoryId: null,
+        accountId: move.accountId,
+        amountCents: move.amountCents,
+        remark: move.remark !== '' ? move.remark : `${lent ? '收回' : '还'}欠款 · ${stored.debtor}`,
+        recordDate: move.recordDate,
+        recordTime: localClock(now),
+        visibility: 'family',
+        via: 'debt_repay',
+        clientKey: move.clientKey,
+        scope: 'home',
+      },
+      now,
+    )
+    db.prepare(
+      `UPDATE debts SET repaid_cents = repaid_cents + ?, status = CASE WHEN repaid_cents + ? >= total_cents THEN 'settled' ELSE status END
+       WHERE id = ? AND family_id = ?`,
+    ).run(move.amountCents, move.amountCents, debtId, who.familyId)
+    return { debt: mustFindDebt(db, who.familyId, debtId), record }
+  })()
+}
+
+function mustFindDebt(db: Db, familyId: number, id: number): Debt {
+  const debt = findDebt(db, familyId, id)
+  if (!debt) throw new Error(`debt ${id} vanished inside its own transaction`)
+  return debt
 }

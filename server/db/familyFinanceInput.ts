@@ -1,6 +1,7 @@
 // Checks of what members send to the card and instalment routes; each refusal says what to fix.
-import { badRequest } from '../envelope'
-import { amountToCents, isCalendarDay } from './ledgerInput'
+import { badRequest, readClientKey } from '../envelope'
+import { isCalendarDay } from './ledgerInput'
+import { readMoney } from './money'
 
 export const financeMessages = {
   cardName: '先给卡起个名',
@@ -25,9 +26,13 @@ export const financeMessages = {
   planTooSmall: '总额太小，分不了这么多期',
   planNotFound: '没有这笔分期',
   planSettled: '这笔分期已经还完了',
+  period: '期数不对',
+  noSuchPeriod: '这笔分期没有这一期',
+  debtNotFound: '没有这笔欠款',
+  debtSettled: '这笔已经结清了',
+  overRepaid: (left: string) => `还多了，这笔最多还 ¥${left}`,
+  overCollected: (left: string) => `收多了，这笔最多收回 ¥${left}`,
 } as const
-
-const maxCents = 100_000_000_00
 
 /** A card body after its checks; on an edit, a field that was not sent is undefined and stays. */
 export interface CardFields {
@@ -39,19 +44,6 @@ export interface CardFields {
   balanceCents?: number
 }
 
-/** Yuan with at most two decimals, in cents; signed when asked; null when not such a number. */
-function centsOf(value: unknown, signed: boolean): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n) || (!signed && n < 0)) return null
-  const cents = Math.round(n * 100)
-  // float noise such as 0.07 * 100 is fine, a real third decimal is not
-  if (Math.abs(n * 100 - cents) > 1e-6) return null
-  return cents === 0 ? 0 : cents
-}
-
 function cardDay(value: unknown, message: string): number | null {
   if (value === null || value === '') return null
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 28) throw badRequest(message)
@@ -59,10 +51,7 @@ function cardDay(value: unknown, message: string): number | null {
 }
 
 function money(value: unknown, signed: boolean, message: string): number {
-  const cents = centsOf(value, signed)
-  if (cents === null) throw badRequest(message)
-  if (Math.abs(cents) > maxCents) throw badRequest(financeMessages.tooLarge)
-  return cents
+  return readMoney(value, message, { sign: signed ? 'signed' : 'zero' }, financeMessages.tooLarge)
 }
 
 /** A new card needs only its name; an edit (`partial`) changes only the fields it carries. */
@@ -106,18 +95,11 @@ export interface CardMove {
 }
 
 export function readCardMove(body: Record<string, unknown>, kind: 'consume' | 'repay'): CardMove {
-  const amountCents = amountToCents(body.amount)
-  if (amountCents === null) throw badRequest(financeMessages.amount)
-  if (amountCents > maxCents) throw badRequest(financeMessages.tooLarge)
+  const amountCents = readMoney(body.amount, financeMessages.amount, {}, financeMessages.tooLarge)
   if (!isCalendarDay(body.record_date)) throw badRequest(financeMessages.date)
   const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
   if (remark.length > 200) throw badRequest(financeMessages.remark)
-  const key = body.client_key
-  let clientKey: string | null = null
-  if (key !== undefined && key !== null && key !== '') {
-    if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(key)) throw badRequest(financeMessages.clientKey)
-    clientKey = key
-  }
+  const clientKey = readClientKey(body.client_key, financeMessages.clientKey, 1)
   return {
     amountCents,
     categoryId: kind === 'consume' ? optionalId(body.category_id, financeMessages.category) : null,
@@ -141,11 +123,8 @@ export function readPlanInput(body: Record<string, unknown>): PlanInput {
   if (cardId === null) throw badRequest(financeMessages.unknownCard)
   const title = typeof body.title === 'string' ? body.title.trim() : ''
   if (title === '' || title.length > 40) throw badRequest(financeMessages.planTitle)
-  const total = typeof body.total_amount === 'number' ? body.total_amount : NaN
-  if (!Number.isFinite(total) || total <= 0) throw badRequest(financeMessages.planTotal)
   // the app sends the total as typed; the plan keeps it to the cent
-  const totalCents = Math.round(total * 100)
-  if (totalCents > maxCents) throw badRequest(financeMessages.tooLarge)
+  const totalCents = readMoney(body.total_amount, financeMessages.planTotal, { round: true, text: false }, financeMessages.tooLarge)
   const months = body.months
   if (typeof months !== 'number' || !Number.isInteger(months) || months < 1 || months > 60) throw badRequest(financeMessages.planMonths)
   if (totalCents < months) throw badRequest(financeMessages.planTooSmall)
@@ -153,7 +132,17 @@ export function readPlanInput(body: Record<string, unknown>): PlanInput {
   return { cardId, title, totalCents, months, startDate: body.start_date }
 }
 
-export function readPayDay(body: Record<string, unknown>): string {
+/** A period payment: its day, and the period it pays (null from an app that names none: the next one). */
+export interface PeriodPayment {
+  recordDate: string
+  periodNo: number | null
+}
+
+export function readPeriodPayment(body: Record<string, unknown>): PeriodPayment {
   if (!isCalendarDay(body.record_date)) throw badRequest(financeMessages.date)
-  return body.record_date
+  const periodNo = body.period_no
+  if (periodNo !== undefined && periodNo !== null && (typeof periodNo !== 'number' || !Number.isInteger(periodNo) || periodNo < 1)) {
+    throw badRequest(financeMessages.period)
+  }
+  return { recordDate: body.record_date, periodNo: typeof periodNo === 'number' ? periodNo : null }
 }

@@ -1,6 +1,7 @@
 // The family record as a member reads it, with that member's own preferences, and the family's own
 // settings (large-amount threshold, name, quiet hours) as the head or a member writes them.
 import type { Db } from './index'
+import { readMoney } from './money'
 import { badRequest } from '../envelope'
 import { familyMembers, findFamily } from './users'
 import type { FamilyMember } from '../../src/api/household'
@@ -83,17 +84,13 @@ export const familyMessages = {
   nothing: '没有要改的内容',
 } as const
 
-const maxThreshold = 100_000_000
 const maxNameLength = 20
 const clockText = /^([01]\d|2[0-3]):[0-5]\d$/
 
 /** The sent threshold in yuan to the cent, or null for off; anything else is refused. */
 export function readThreshold(value: unknown): number | null {
   if (value === null) return null
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw badRequest(familyMessages.threshold)
-  if (value > maxThreshold) throw badRequest(familyMessages.thresholdTooLarge)
-  const cents = Math.round(value * 100)
-  if (cents === 0) throw badRequest(familyMessages.threshold)
+  const cents = readMoney(value, familyMessages.threshold, { round: true, text: false }, familyMessages.thresholdTooLarge)
   return cents / 100
 }
 

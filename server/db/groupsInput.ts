@@ -2,9 +2,7 @@
 import { badRequest } from '../envelope'
 import { isCalendarDay } from './ledgerInput'
 import { groupMessages as m } from '../groups/rules'
-import { yuanToCents } from '../groups/settlement'
-
-const maxCents = 100_000_000_00
+import { readMoney } from './money'
 
 export interface GroupEntryInput {
   amountCents: number
@@ -34,11 +32,7 @@ export function readInviteCode(value: unknown): string {
 
 /** A group entry: the amount is brought to the cent (halves up) before it is checked. */
 export function readGroupEntry(body: Record<string, unknown>): GroupEntryInput {
-  const amount = body.amount
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badRequest(m.amount)
-  const amountCents = yuanToCents(amount)
-  if (amountCents <= 0) throw badRequest(m.amount)
-  if (amountCents > maxCents) throw badRequest(m.tooLarge)
+  const amountCents = readMoney(body.amount, m.amount, { round: true, text: false }, m.tooLarge)
   if (!isCalendarDay(body.record_date)) throw badRequest(m.date)
   const remark = body.remark === undefined || body.remark === null ? '' : body.remark
   if (typeof remark !== 'string' || [...remark.trim()].length > 200) throw badRequest(m.remark)

@@ -2,6 +2,7 @@
 // own book and votes, the family's learned phrases, the monthly growth report and the yearly totals.
 // Every reading is worked out from stored rows, so the same data always gives the same answer.
 import type { Db } from './index'
+import { counted, earning, spending, visibleTo } from './countedEntries'
 import { badRequest } from '../envelope'
 import { addDays, addMonths, instantOfStamp, localDay, localStamp } from '../clock'
 import { listGoals } from './plans'
@@ -38,8 +39,7 @@ export const tagQuietDays = 7
 const tagWindowDays = 90
 const partnerWindowDays = 30
 
-const counted = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
-  AND r.scope = 'home' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')`
+const countedHome = `${visibleTo()} AND r.scope = 'home' AND ${counted()}`
 
 const daysBefore = (now: Date, n: number) => addDays(localDay(now), -n)
 const cap = (n: number, max: number) => Math.min(max, Math.round(n))
@@ -98,7 +98,7 @@ export function deriveProfileTags(db: Db, member: Member, now = new Date()): Der
     .prepare(
       `SELECT r.type, r.amount_cents, r.remark, r.record_date, r.record_time, c.name AS category
        FROM records r LEFT JOIN categories c ON c.id = r.category_id
-       WHERE ${counted} AND r.user_id = ? AND r.record_date >= ? ORDER BY r.id`,
+       WHERE ${countedHome} AND r.user_id = ? AND r.record_date >= ? ORDER BY r.id`,
     )
     .all(member.familyId, member.userId, member.userId, since) as { type: string; amount_cents: number; remark: string; record_date: string; record_time: string; category: string | null }[]
   const tags: DerivedTag[] = []
@@ -126,7 +126,7 @@ export function deriveProfileTags(db: Db, member: Member, now = new Date()): Der
 
   const partnerSince = daysBefore(now, partnerWindowDays)
   const others = db
-    .prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${counted} AND r.user_id <> ? AND r.record_date >= ?`)
+    .prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${countedHome} AND r.user_id <> ? AND r.record_date >= ?`)
     .get(member.familyId, member.userId, member.userId, partnerSince) as { n: number }
   const mineLately = own.some((r) => r.record_date >= partnerSince)
   if (others.n > 0 && mineLately) tags.push({ kind: 'relation', tag: '和家人一起记账', confidence: cap(40 + 10 * others.n, 95) })
@@ -234,7 +234,7 @@ function phraseUses(db: Db, member: Member, untilDay: string): PhraseUse[] {
     .prepare(
       `SELECT r.id, trim(r.remark) AS phrase, c.name AS category, r.record_date, r.via
        FROM records r LEFT JOIN categories c ON c.id = r.category_id
-       WHERE ${counted} AND trim(r.remark) <> '' AND length(trim(r.remark)) <= ? AND r.record_date <= ?
+       WHERE ${countedHome} AND trim(r.remark) <> '' AND length(trim(r.remark)) <= ? AND r.record_date <= ?
        ORDER BY r.record_date, r.id`,
     )
     .all(member.familyId, member.userId, maxPhraseLength, untilDay) as PhraseUse[]
@@ -376,7 +376,7 @@ export function growthMonthly(db: Db, member: Member, month: string, now = new D
       .get(member.familyId, member.userId, startMs, endMs) as { n: number }
   ).n
   const entries = (
-    db.prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${counted} AND r.record_date >= ? AND r.record_date <= ?`).get(member.familyId, member.userId, first, last) as {
+    db.prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${countedHome} AND r.record_date >= ? AND r.record_date <= ?`).get(member.familyId, member.userId, first, last) as {
       n: number
     }
   ).n
@@ -412,9 +412,9 @@ function yearlyTotalsNow(db: Db, member: Member): YearlyTotalRow[] {
   const rows = db
     .prepare(
       `SELECT CAST(substr(r.record_date, 1, 4) AS INTEGER) AS year,
-         COALESCE(SUM(CASE WHEN r.type = 'income' THEN r.amount_cents END), 0) AS income,
-         COALESCE(SUM(CASE WHEN r.type IN ('expense', 'debt_out') THEN r.amount_cents END), 0) AS expense
-       FROM records r WHERE ${counted}
+         COALESCE(SUM(CASE WHEN ${earning()} THEN r.amount_cents END), 0) AS income,
+         COALESCE(SUM(CASE WHEN ${spending()} THEN r.amount_cents END), 0) AS expense
+       FROM records r WHERE ${countedHome}
        GROUP BY year ORDER BY year DESC`,
     )
     .all(member.familyId, member.userId) as { year: number; income: number; expense: number }[]

@@ -1,7 +1,8 @@
 // The family's inbox of captured lines: an idempotent capture on client_key, the list of one status
 // with the counts of all three, and the two ways out of pending (a thread card, or dropped).
 import type { Db } from './index'
-import { ServiceError, badRequest } from '../envelope'
+import { earlierCreate } from './clientKeys'
+import { ServiceError, badRequest, readClientKey } from '../envelope'
 import { createThread, type ThreadCard } from './threads'
 import { localStamp } from '../clock'
 
@@ -53,10 +54,7 @@ export function readInboxInput(body: Record<string, unknown>): InboxInput {
   if (text === '' || text.length > 100) throw badRequest(inboxMessages.text)
   const source = body.source === undefined || body.source === null || body.source === '' ? 'app' : body.source
   if (typeof source !== 'string' || !/^[A-Za-z0-9_-]{1,20}$/.test(source)) throw badRequest(inboxMessages.source)
-  const key = body.client_key
-  if (key === undefined || key === null || key === '') return { text, source, clientKey: null }
-  if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(key)) throw badRequest(inboxMessages.clientKey)
-  return { text, source, clientKey: key }
+  return { text, source, clientKey: readClientKey(body.client_key, inboxMessages.clientKey) }
 }
 
 export function findInboxItem(db: Db, who: Who, id: number): InboxItem | null {
@@ -73,14 +71,8 @@ function mustFind(db: Db, who: Who, id: number): InboxItem {
 /** Stores a pending line; a repeat of a client key gives the stored line back. */
 export function captureInbox(db: Db, who: Who, input: InboxInput, now = new Date()): InboxItem {
   return db.transaction((): InboxItem => {
-    if (input.clientKey !== null) {
-      const stored = db
-        .prepare('SELECT id, user_id FROM inbox_items WHERE family_id = ? AND client_key = ?')
-        .get(who.familyId, input.clientKey) as { id: number; user_id: number } | undefined
-      // another member's key is never answered with their line
-      if (stored && stored.user_id !== who.userId) throw new ServiceError(409, inboxMessages.clientKeyTaken)
-      if (stored) return mustFind(db, who, stored.id)
-    }
+    const earlier = earlierCreate(db, 'inbox_items', who, input.clientKey, inboxMessages.clientKeyTaken)
+    if (earlier !== null) return mustFind(db, who, earlier)
     const stamp = localStamp(now)
     const id = Number(
       db

@@ -3,6 +3,8 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import type { Visibility } from './ledgerInput'
+import { counted, moneyInTypes } from './countedEntries'
+import { readMoney } from './money'
 import { memoOnBook } from './bookVersion'
 
 export type AccountType = 'cash' | 'bank' | 'wallet' | 'invest' | 'credit' | 'alipay' | 'wechat'
@@ -18,9 +20,9 @@ export interface AccountRow {
 
 // money in minus money out over the entries of account a that count
 const movementSql = `COALESCE((
-    SELECT SUM(CASE WHEN r.type IN ('income', 'debt_in', 'refund') THEN r.amount_cents ELSE -r.amount_cents END)
+    SELECT SUM(CASE WHEN r.type IN ${moneyInTypes} THEN r.amount_cents ELSE -r.amount_cents END)
     FROM records r
-    WHERE r.account_id = a.id AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')
+    WHERE r.account_id = a.id AND ${counted()}
   ), 0)`
 
 const balanceSql = `(a.opening_cents + ${movementSql})`
@@ -82,7 +84,6 @@ export const accountMessages = {
   notFound: '没有这个账户',
 } as const
 
-const maxBalanceCents = 100_000_000_00
 
 /** A NewAccount or AccountUpdate body after its checks; `balanceCents` is null when not sent. */
 export interface AccountInput {
@@ -96,28 +97,14 @@ function isAccountType(value: unknown): value is AccountType {
   return typeof value === 'string' && (accountTypes as readonly string[]).includes(value)
 }
 
-/** Yuan, signed (a credit account may owe), at most two decimals, in cents; null when not. */
-function signedCents(value: unknown): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n)) return null
-  const cents = Math.round(n * 100)
-  // float noise such as 0.07 * 100 is fine, a real third decimal is not
-  if (Math.abs(n * 100 - cents) > 1e-6) return null
-  return cents === 0 ? 0 : cents
-}
-
 export function readAccountInput(body: Record<string, unknown>): AccountInput {
   const name = typeof body.name === 'string' ? body.name.trim() : ''
   if (name.length < 1 || name.length > 30) throw badRequest(accountMessages.name)
   if (!isAccountType(body.type)) throw badRequest(accountMessages.type)
   let balanceCents: number | null = null
   if (body.balance !== undefined && body.balance !== null) {
-    balanceCents = signedCents(body.balance)
-    if (balanceCents === null) throw badRequest(accountMessages.balance)
-    if (Math.abs(balanceCents) > maxBalanceCents) throw badRequest(accountMessages.balanceTooLarge)
+    // signed: a credit account may owe
+    balanceCents = readMoney(body.balance, accountMessages.balance, { sign: 'signed' }, accountMessages.balanceTooLarge)
   }
   const visibility = body.visibility ?? 'family'
   if (visibility !== 'family' && visibility !== 'private') throw badRequest(accountMessages.visibility)

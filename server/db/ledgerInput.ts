@@ -1,14 +1,18 @@
 // Checks of what members send to the ledger routes; each refusal carries a message they can act on.
-import { badRequest } from '../envelope'
+import { badRequest, readClientKey, readWholeQuery } from '../envelope'
+import { amountTooLarge, readMoney } from './money'
 
 export type LedgerScope = 'home' | 'shop'
 export type WrittenType = 'expense' | 'income'
+/** Members write expenses and incomes; debt movements and card repayments are the service's own. */
+export type StoredType = WrittenType | 'debt_in' | 'debt_out' | 'transfer'
 export type Visibility = 'family' | 'private'
 
 /** A NewEntry body after its checks; the amount is kept in cents. */
 export interface EntryInput {
-  type: WrittenType
-  categoryId: number
+  type: StoredType
+  /** null only on the service's own types, which have no category */
+  categoryId: number | null
   accountId: number | null
   amountCents: number
   remark: string
@@ -20,13 +24,10 @@ export interface EntryInput {
   scope: LedgerScope
 }
 
-/** The book's limit for one amount: 100,000,000 yuan. */
-export const maxAmountCents = 100_000_000_00
-
 export const messages = {
   type: '收支类型不对，只能是支出或收入',
   amount: '金额要是大于 0 的数，最多两位小数',
-  amountTooLarge: '金额太大了',
+  amountTooLarge,
   date: '日期不对，要写成 YYYY-MM-DD 的真实日子',
   time: '时间不对，要写成 HH:MM',
   category: '分类不对',
@@ -64,19 +65,6 @@ export function isMonth(value: unknown): value is string {
   return typeof value === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(value)
 }
 
-/** Yuan as a positive number (or decimal text) with at most two decimals, in cents; null when not. */
-export function amountToCents(value: unknown): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n) || n <= 0) return null
-  const cents = Math.round(n * 100)
-  // 0.07 * 100 is 7.000000000000001: allow float noise, refuse a real third decimal
-  if (Math.abs(n * 100 - cents) > 1e-6) return null
-  return cents
-}
-
 function positiveId(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
@@ -92,9 +80,7 @@ export function readScope(value: unknown): LedgerScope {
 export function readEntryInput(body: Record<string, unknown>): EntryInput {
   const type = body.type
   if (type !== 'expense' && type !== 'income') throw badRequest(messages.type)
-  const amountCents = amountToCents(body.amount)
-  if (amountCents === null) throw badRequest(messages.amount)
-  if (amountCents > maxAmountCents) throw badRequest(messages.amountTooLarge)
+  const amountCents = readMoney(body.amount, messages.amount)
   const recordDate = body.record_date
   if (!isCalendarDay(recordDate)) throw badRequest(messages.date)
   const recordTime = body.record_time
@@ -110,12 +96,7 @@ export function readEntryInput(body: Record<string, unknown>): EntryInput {
   if (visibility !== 'family' && visibility !== 'private') throw badRequest(messages.visibility)
   const via = body.via ?? 'manual'
   if (typeof via !== 'string' || !/^[a-z_]{1,20}$/.test(via)) throw badRequest(messages.via)
-  const key = body.client_key
-  let clientKey: string | null = null
-  if (key !== undefined && key !== null && key !== '') {
-    if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(key)) throw badRequest(messages.clientKey)
-    clientKey = key
-  }
+  const clientKey = readClientKey(body.client_key, messages.clientKey, 1)
   const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
   if (remark.length > 200) throw badRequest(messages.remark)
   return {
@@ -143,13 +124,6 @@ export interface RecordQuery {
   scope: LedgerScope
 }
 
-function wholeInRange(value: unknown, fallback: number, min: number, max: number, message: string): number {
-  if (value === undefined || value === '') return fallback
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(message)
-  return n
-}
-
 function optionalDay(value: unknown): string | null {
   if (value === undefined || value === '') return null
   if (!isCalendarDay(value)) throw badRequest(messages.date)
@@ -162,8 +136,8 @@ export function readRecordQuery(q: Record<string, unknown>): RecordQuery {
   return {
     start: optionalDay(q.start),
     end: optionalDay(q.end),
-    page: wholeInRange(q.page, 1, 1, 1_000_000, messages.page),
-    pageSize: wholeInRange(q.pageSize, 20, 1, 200, messages.pageSize),
+    page: readWholeQuery(q.page, 1, 1, 1_000_000, messages.page),
+    pageSize: readWholeQuery(q.pageSize, 20, 1, 200, messages.pageSize),
     sort,
     includeVoided: q.include_voided === '1' || q.include_voided === 1 || q.include_voided === 'true',
     scope: readScope(q.scope),

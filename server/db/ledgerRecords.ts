@@ -5,6 +5,7 @@ import { ServiceError, badRequest } from '../envelope'
 import { findCategory } from './ledgerCategories'
 import { findUsableAccount } from './ledgerAccounts'
 import { messages, type EntryInput, type LedgerScope, type RecordQuery } from './ledgerInput'
+import { counted, visibleTo as visibleToMember } from './countedEntries'
 
 export interface Entry {
   id: number
@@ -39,7 +40,7 @@ const entrySelect = `SELECT r.id, r.type, r.amount_cents, r.category_id, c.name 
   LEFT JOIN categories c ON c.id = r.category_id
   LEFT JOIN accounts a ON a.id = r.account_id`
 
-const visibleTo = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)`
+const visibleTo = visibleToMember()
 
 function toEntry({ id, type, amount_cents, ...rest }: StoredEntry): Entry {
   return { id, type, amount: amount_cents / 100, ...rest }
@@ -58,12 +59,20 @@ export interface Author {
 }
 
 function checkReferences(db: Db, who: Author, input: EntryInput): void {
-  const category = findCategory(db, who.familyId, input.categoryId)
-  if (!category || category.scope !== input.scope) throw badRequest(messages.unknownCategory)
-  if (category.type !== input.type) throw badRequest(messages.categoryType)
+  if (input.categoryId === null) {
+    if (input.type === 'expense' || input.type === 'income') throw badRequest(messages.category)
+  } else {
+    checkCategory(db, who, input.categoryId, input)
+  }
   if (input.accountId !== null && !findUsableAccount(db, who.familyId, who.userId, input.accountId)) {
     throw badRequest(messages.unknownAccount)
   }
+}
+
+function checkCategory(db: Db, who: Author, categoryId: number, input: EntryInput): void {
+  const category = findCategory(db, who.familyId, categoryId)
+  if (!category || category.scope !== input.scope) throw badRequest(messages.unknownCategory)
+  if (category.type !== input.type) throw badRequest(messages.categoryType)
 }
 
 /**
@@ -144,7 +153,7 @@ const orderBy = {
   date_asc: 'r.record_date ASC, r.record_time ASC, r.id ASC',
 } as const
 
-/** One page of the range, the count of its matching rows and per-type sums of its counted rows. */
+/** One page of the range, the count of its matching rows and per-type sums of its counted entries. */
 export function listEntries(db: Db, familyId: number, viewerId: number, q: RecordQuery): EntryPage {
   const range = rangeWhere(q)
   const where = `${visibleTo} AND ${range.sql}${q.includeVoided ? '' : ' AND r.voided_at IS NULL'}`
@@ -156,7 +165,7 @@ export function listEntries(db: Db, familyId: number, viewerId: number, q: Recor
   const sums = db
     .prepare(
       `SELECT r.type AS type, SUM(r.amount_cents) AS cents FROM records r
-       WHERE ${visibleTo} AND ${range.sql} AND r.voided_at IS NULL
+       WHERE ${visibleTo} AND ${range.sql} AND ${counted()}
        GROUP BY r.type ORDER BY r.type`,
     )
     .all(...args) as { type: string; cents: number }[]

@@ -1,6 +1,7 @@
 // The monthly report of the home book: totals, spending per category and the change on the month
 // before. Counted entries only (not voided, not pending or refused), never another member's private one.
 import type { Db } from './index'
+import { counted, earning, spending, visibleTo } from './countedEntries'
 
 export interface CategoryShare {
   category_id: number | null
@@ -30,11 +31,8 @@ export interface MonthlyReport {
 
 export const reportRuleNote = '口径：只算已确认的家庭账，撤销的和待确认的不算；支出含还出去的欠款，收入只算收入。'
 
-const countedFor = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
-  AND r.scope = 'home' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')
+const countedFor = `${visibleTo()} AND r.scope = 'home' AND ${counted()}
   AND r.record_date >= ? AND r.record_date <= ?`
-
-const spendingTypes = `('expense', 'debt_out')`
 
 /** The month before YYYY-MM, as YYYY-MM. */
 export function monthBefore(month: string): string {
@@ -57,9 +55,9 @@ function monthTotals(db: Db, familyId: number, viewerId: number, month: string):
   const row = db
     .prepare(
       `SELECT COUNT(*) AS entries,
-         COALESCE(SUM(CASE WHEN r.type IN ${spendingTypes} THEN r.amount_cents END), 0) AS expenseCents,
-         COALESCE(SUM(CASE WHEN r.type = 'income' THEN r.amount_cents END), 0) AS incomeCents,
-         COUNT(CASE WHEN r.type IN ${spendingTypes} THEN 1 END) AS count
+         COALESCE(SUM(CASE WHEN ${spending()} THEN r.amount_cents END), 0) AS expenseCents,
+         COALESCE(SUM(CASE WHEN ${earning()} THEN r.amount_cents END), 0) AS incomeCents,
+         COUNT(CASE WHEN ${spending()} THEN 1 END) AS count
        FROM records r WHERE ${countedFor}`,
     )
     .get(familyId, viewerId, ...daysOf(month)) as MonthTotals
@@ -71,7 +69,7 @@ function spendingByCategory(db: Db, familyId: number, viewerId: number, month: s
     .prepare(
       `SELECT r.category_id AS category_id, c.name AS name, SUM(r.amount_cents) AS cents
        FROM records r LEFT JOIN categories c ON c.id = r.category_id
-       WHERE ${countedFor} AND r.type IN ${spendingTypes}
+       WHERE ${countedFor} AND ${spending()}
        GROUP BY r.category_id
        ORDER BY cents DESC, r.category_id IS NULL, r.category_id`,
     )

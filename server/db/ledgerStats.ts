@@ -2,6 +2,7 @@
 // Counted entries only (not voided, not pending or refused), and never another member's private one.
 import type { Db } from './index'
 import { addMonths, localMonth } from '../clock'
+import { counted, spending, visibleTo } from './countedEntries'
 
 export type TotalType = 'expense' | 'income'
 
@@ -17,8 +18,7 @@ export interface MonthTrendPoint {
   expense: number
 }
 
-const countedFor = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
-  AND r.scope = 'home' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')`
+const countedFor = `${visibleTo()} AND r.scope = 'home' AND ${counted()}`
 
 /** Sums per category of one type over a day range (both ends included), largest first. */
 export function categoryTotals(
@@ -55,7 +55,7 @@ export function monthlyTrend(db: Db, familyId: number, viewerId: number, now = n
   const rows = db
     .prepare(
       `SELECT substr(r.record_date, 1, 7) AS month,
-         COALESCE(SUM(CASE WHEN r.type IN ('expense', 'debt_out') THEN r.amount_cents END), 0) AS cents
+         COALESCE(SUM(CASE WHEN ${spending()} THEN r.amount_cents END), 0) AS cents
        FROM records r
        WHERE ${countedFor} AND r.record_date >= ? AND r.record_date <= ?
        GROUP BY month ORDER BY month`,

@@ -1,6 +1,7 @@
 // Today's summary: the month's totals of the home book, the family's quiet hours, the member's opt-in.
 import type { Db } from './index'
 import { localMonth, monthBounds } from '../clock'
+import { counted, earning, spending } from './countedEntries'
 
 export interface MonthTotals {
   balance: number
@@ -18,12 +19,11 @@ export function monthTotals(db: Db, familyId: number, now: Date): MonthTotals {
   const row = db
     .prepare(
       `SELECT
-         COALESCE(SUM(CASE WHEN type = 'income' THEN amount_cents END), 0) AS income,
-         COALESCE(SUM(CASE WHEN type IN ('expense', 'debt_out') THEN amount_cents END), 0) AS expense,
+         COALESCE(SUM(CASE WHEN ${earning()} THEN r.amount_cents END), 0) AS income,
+         COALESCE(SUM(CASE WHEN ${spending()} THEN r.amount_cents END), 0) AS expense,
          COUNT(*) AS count
-       FROM records
-       WHERE family_id = ? AND scope = 'home' AND voided_at IS NULL
-         AND confirm_status NOT IN ('pending', 'rejected') AND record_date >= ? AND record_date <= ?`,
+       FROM records r
+       WHERE r.family_id = ? AND r.scope = 'home' AND ${counted()} AND r.record_date >= ? AND r.record_date <= ?`,
     )
     .get(familyId, start, end) as { income: number; expense: number; count: number }
   return {

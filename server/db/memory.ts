@@ -1,6 +1,7 @@
 // The family's memory as the search sees it: notes, thread cards and their messages, and the
 // remarks of entries. Another member's private card, message or entry is never part of it.
 import type { Db } from './index'
+import { entryTypeLabels } from './countedEntries'
 import { badRequest } from '../envelope'
 import type { Member } from './threads'
 
@@ -49,14 +50,6 @@ interface StoredHit {
   text: string
   entry_type: string | null
   cents: number | null
-}
-
-const entryTypeLabels: Readonly<Record<string, string>> = {
-  expense: '支出',
-  income: '收入',
-  debt_in: '借入',
-  debt_out: '借出',
-  refund: '退款',
 }
 
 // an entry's remark is its title; the line under it says what the entry was

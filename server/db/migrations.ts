@@ -681,6 +681,17 @@ export const migrations: string[] = [
   ALTER TABLE reminders ADD COLUMN series_at TEXT;
   ALTER TABLE reminders ADD COLUMN series_day INTEGER;
   `,
+  // a card repayment moves money between the family's own accounts: it was stored as an expense
+  `
+  UPDATE records SET type = 'transfer', category_id = NULL WHERE via = 'card_repay' AND type = 'expense';
+  `,
+  // notes and contracts are created once per client key, as entries, reminders and thread cards are
+  `
+  ALTER TABLE notes ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX notes_client_key ON notes(family_id, client_key);
+  ALTER TABLE contracts ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX contracts_client_key ON contracts(family_id, client_key);
+  `,
   // a family's data version, moved by every change to the rows its derived answers read, so that
   // those answers are worked out again only after a change; indexes that cover the whole-book sums;
   // a token's last use, from which it expires

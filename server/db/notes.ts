@@ -2,12 +2,15 @@
 // physical and leaves a deletion receipt that names only what kind of item went and how many.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './index'
+import { earlierCreate } from './clientKeys'
 import { badRequest } from '../envelope'
 import type { Member } from './threads'
 import { localDay, localStamp } from '../clock'
 
 export const noteMessages = {
   empty: '写点什么再存',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新存一次',
   title: '标题太长了，最多 100 个字',
   body: '内容太长了，最多 5000 个字',
   text: '标题和内容都要是文字',
@@ -84,14 +87,19 @@ function mustFind(db: Db, who: Member, id: number): NoteWithBody {
   return note
 }
 
-export function createNote(db: Db, who: Member, input: NoteInput, now = new Date()): NoteWithBody {
-  const stamp = localStamp(now)
-  const id = Number(
-    db
-      .prepare('INSERT INTO notes (family_id, user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(who.familyId, who.userId, input.title, input.body, stamp, stamp).lastInsertRowid,
-  )
-  return mustFind(db, who, id)
+/** A new note; a repeat of its client key gives the note of the first try back. */
+export function createNote(db: Db, who: Member, input: NoteInput, now = new Date(), clientKey: string | null = null): NoteWithBody {
+  return db.transaction((): NoteWithBody => {
+    const earlier = earlierCreate(db, 'notes', who, clientKey, noteMessages.clientKeyTaken)
+    if (earlier !== null) return mustFind(db, who, earlier)
+    const stamp = localStamp(now)
+    const id = Number(
+      db
+        .prepare('INSERT INTO notes (family_id, user_id, title, body, client_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(who.familyId, who.userId, input.title, input.body, clientKey, stamp, stamp).lastInsertRowid,
+    )
+    return mustFind(db, who, id)
+  })()
 }
 
 /** Applies an edit to the stored note; null when the family has no such note. */

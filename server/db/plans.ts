@@ -1,6 +1,7 @@
 // The family's savings goals, saving plans with their saved periods, and new debts; amounts are
 // kept in cents and given out as yuan. Progress figures are worked out here, never by the app.
 import type { Db } from './index'
+import { readMoney } from './money'
 import { badRequest } from '../envelope'
 import { localDay } from '../clock'
 import { isCalendarDay } from './ledgerInput'
@@ -25,6 +26,7 @@ export const planMessages = {
   planNotFound: '没有这个存钱计划',
   planPaused: '这个计划暂停了，先恢复再打卡',
   planDone: '这个计划已经存满了',
+  periodSaved: '这一期已经存过了，下一期到了再来',
   debtDirection: '方向只能是 out 或 in',
   debtor: '写一下欠谁的或借给谁，最多 60 个字',
   debtAmount: '金额要是大于 0 的数，最多两位小数',
@@ -32,26 +34,9 @@ export const planMessages = {
   tooLarge: '金额太大了',
 } as const
 
-const maxCents = 100_000_000_00
-
-/** Yuan (a number or decimal text) with at most two decimals, in cents; null when not such an amount. */
-function centsOf(value: unknown, allowZero: boolean): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n) || n < 0 || (!allowZero && n === 0)) return null
-  const cents = Math.round(n * 100)
-  // float noise such as 0.07 * 100 is fine, a real third decimal is not
-  if (Math.abs(n * 100 - cents) > 1e-6) return null
-  return cents
-}
 
 function money(value: unknown, allowZero: boolean, message: string): number {
-  const cents = centsOf(value, allowZero)
-  if (cents === null) throw badRequest(message)
-  if (cents > maxCents) throw badRequest(planMessages.tooLarge)
-  return cents
+  return readMoney(value, message, { sign: allowZero ? 'zero' : 'positive' }, planMessages.tooLarge)
 }
 
 function title(value: unknown, max: number, message: string): string {
@@ -178,11 +163,14 @@ interface StoredPlan {
   status: string
   start_date: string
   saved_periods: number
+  /** the highest period saved, 0 before the first */
+  saved_through: number
   saved_cents: number
 }
 
 const planSelect = `SELECT p.id, p.title, p.amount_cents, p.period_days, p.total_periods, p.status, p.start_date,
     (SELECT COUNT(*) FROM saving_records r WHERE r.plan_id = p.id) AS saved_periods,
+    (SELECT COALESCE(MAX(r.period_no), 0) FROM saving_records r WHERE r.plan_id = p.id) AS saved_through,
     (SELECT COALESCE(SUM(r.amount_cents), 0) FROM saving_records r WHERE r.plan_id = p.id) AS saved_cents
   FROM saving_plans p WHERE p.family_id = ?`
 
@@ -192,10 +180,22 @@ export function dayAfter(day: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)
 }
 
+/** The period that holds `today` (1 before the start), held to the plan's last period. */
+function currentPeriod(r: Pick<StoredPlan, 'start_date' | 'period_days' | 'total_periods'>, today: string): number {
+  const [y1, m1, d1] = r.start_date.split('-').map(Number)
+  const [y2, m2, d2] = today.split('-').map(Number)
+  const days = Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000)
+  const period = Math.max(1, Math.floor(days / r.period_days) + 1)
+  return r.total_periods === null ? period : Math.min(period, r.total_periods)
+}
+
 function toPlan(r: StoredPlan, today: string): SavingPlan {
   const complete = r.total_periods !== null && r.saved_periods >= r.total_periods
   const done = complete || r.status === 'done'
-  const nextDue = dayAfter(r.start_date, r.saved_periods * r.period_days)
+  const current = currentPeriod(r, today)
+  // the current period once it is saved, else the one after the last saved
+  const nextNo = r.saved_through < current ? current : r.saved_through + 1
+  const nextDue = dayAfter(r.start_date, (nextNo - 1) * r.period_days)
   return {
     id: r.id,
     title: r.title,
@@ -207,7 +207,7 @@ function toPlan(r: StoredPlan, today: string): SavingPlan {
     percent: r.total_periods === null ? null : percentOf(r.saved_periods, r.total_periods),
     remainAmount: r.total_periods === null ? null : (Math.max(0, r.total_periods - r.saved_periods) * r.amount_cents) / 100,
     done,
-    dueNow: r.status === 'active' && !done && nextDue <= today,
+    dueNow: r.status === 'active' && !done && r.saved_through < current && nextDue <= today,
     status: r.status,
     nextDueAt: done ? '已存满' : nextDue,
   }
@@ -269,11 +269,13 @@ export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new
     const plan = toPlan(row, localDay(now))
     if (plan.done) throw badRequest(planMessages.planDone)
     if (row.status === 'paused') throw badRequest(planMessages.planPaused)
-    const periodNo = row.saved_periods + 1
+    // only the period that holds today is marked: a repeated check-in never saves ahead
+    const periodNo = currentPeriod(row, localDay(now))
+    if (row.saved_through >= periodNo) throw badRequest(planMessages.periodSaved)
     db.prepare(
       `INSERT INTO saving_records (plan_id, family_id, user_id, period_no, due_date, amount_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(planId, who.familyId, who.userId, periodNo, dayAfter(row.start_date, row.saved_periods * row.period_days), row.amount_cents, now.toISOString())
+    ).run(planId, who.familyId, who.userId, periodNo, dayAfter(row.start_date, (periodNo - 1) * row.period_days), row.amount_cents, now.toISOString())
     if (row.total_periods !== null && periodNo >= row.total_periods) {
       db.prepare(`UPDATE saving_plans SET status = 'done' WHERE id = ? AND family_id = ?`).run(planId, who.familyId)
     }

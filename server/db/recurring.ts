@@ -2,7 +2,8 @@
 // seen and switched only by its owner; the next run day is worked out from the day asked about.
 import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
-import { amountToCents, isCalendarDay, type Visibility, type WrittenType } from './ledgerInput'
+import { isCalendarDay, type Visibility, type WrittenType } from './ledgerInput'
+import { readMoney } from './money'
 import { findUsableAccount } from './ledgerAccounts'
 import { addDays, addMonths, dayInMonth, weekdayOfDay } from '../clock'
 
@@ -63,8 +64,9 @@ function wholeIn(value: unknown, min: number, max: number): number | null {
 export function readRuleInput(body: Record<string, unknown>): RuleInput {
   const type = body.type
   if (type !== 'expense' && type !== 'income') throw badRequest(ruleMessages.type)
-  const amountCents = amountToCents(body.amount)
-  if (amountCents === null || amountCents > maxRuleCents) throw badRequest(ruleMessages.amount)
+  // a rule has its own, lower limit, named in its message
+  const amountCents = readMoney(body.amount, ruleMessages.amount, {}, ruleMessages.amount)
+  if (amountCents > maxRuleCents) throw badRequest(ruleMessages.amount)
   const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
   if (remark.length < 1 || remark.length > 30) throw badRequest(ruleMessages.remark)
   const freq = body.freq

@@ -2,8 +2,9 @@
 // the list of open or done ones with the overdue flag worked out here, completion (a repeating one
 // rolls on to its next time), changes and removal.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
-import { amountToCents, isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
+import { badRequest, readClientKey } from '../envelope'
+import { isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
+import { readMoney } from './money'
 import { localStamp } from '../clock'
 
 export interface ReminderRow {
@@ -45,7 +46,6 @@ export const reminderMessages = {
   changedMeanwhile: '这条提醒刚被改过，刷新看看再办',
 } as const
 
-const maxAmountCents = 100_000_000_00
 
 function isRemindAt(value: unknown): value is string {
   if (typeof value !== 'string') return false
@@ -69,10 +69,7 @@ function readRemindAt(value: unknown): string | null {
 
 function readAmountCents(value: unknown): number | null {
   if (absent(value)) return null
-  const cents = amountToCents(value)
-  if (cents === null) throw badRequest(reminderMessages.amount)
-  if (cents > maxAmountCents) throw badRequest(reminderMessages.amountTooLarge)
-  return cents
+  return readMoney(value, reminderMessages.amount, {}, reminderMessages.amountTooLarge)
 }
 
 function readRemark(value: unknown): string {
@@ -92,15 +89,13 @@ export function readReminderInput(body: Record<string, unknown>): ReminderInput 
   const title = readTitle(body.title)
   const remindAt = readRemindAt(body.remind_at)
   const amountCents = readAmountCents(body.amount)
-  const key = body.client_key
-  if (!absent(key) && (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(key))) throw badRequest(reminderMessages.clientKey)
   return {
     title,
     remindAt,
     amountCents,
     remark: readRemark(body.remark),
     recurRule: readRecurRule(body.recur_rule),
-    clientKey: absent(key) ? null : (key as string),
+    clientKey: readClientKey(body.client_key, reminderMessages.clientKey),
   }
 }
 

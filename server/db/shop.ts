@@ -1,6 +1,7 @@
 // The shop book's month figures: takings, costs, what is left, last month beside them and the
 // largest cost categories. Counted entries only, and never another member's private one.
 import type { Db } from './index'
+import { counted, earning, spending, visibleTo } from './countedEntries'
 
 export interface ShopTopCategory {
   name: string
@@ -20,8 +21,7 @@ export interface ShopMonthStats {
 
 export const shopTopCount = 5
 
-const countedShop = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)
-  AND r.scope = 'shop' AND r.voided_at IS NULL AND r.confirm_status NOT IN ('pending', 'rejected')
+const countedShop = `${visibleTo()} AND r.scope = 'shop' AND ${counted()}
   AND r.record_date >= ? AND r.record_date <= ?`
 
 /** The month before YYYY-MM, as YYYY-MM. */
@@ -40,8 +40,8 @@ interface Sums {
 function monthSums(db: Db, familyId: number, viewerId: number, month: string): Sums {
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN r.type = 'income' THEN r.amount_cents END), 0) AS income,
-         COALESCE(SUM(CASE WHEN r.type = 'expense' THEN r.amount_cents END), 0) AS expense,
+      `SELECT COALESCE(SUM(CASE WHEN ${earning()} THEN r.amount_cents END), 0) AS income,
+         COALESCE(SUM(CASE WHEN ${spending()} THEN r.amount_cents END), 0) AS expense,
          COUNT(*) AS n
        FROM records r WHERE ${countedShop}`,
     )
@@ -56,7 +56,7 @@ function topCategories(db: Db, familyId: number, viewerId: number, month: string
     .prepare(
       `SELECT c.name AS name, SUM(r.amount_cents) AS cents
        FROM records r LEFT JOIN categories c ON c.id = r.category_id
-       WHERE ${countedShop} AND r.type = 'expense'
+       WHERE ${countedShop} AND ${spending()}
        GROUP BY r.category_id
        ORDER BY cents DESC, r.category_id IS NULL, r.category_id
        LIMIT ?`,

@@ -1,6 +1,8 @@
 // Thread cards and their message logs. Every read is scoped to the family and hides other
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
+import { earlierCreate } from './clientKeys'
+import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
 import { localStamp } from '../clock'
 
@@ -87,7 +89,6 @@ interface StoredCard {
   archived_at: string | null
 }
 
-const maxAmountCents = 100_000_000_00
 
 function toCard(r: StoredCard): ThreadCard {
   return {
@@ -127,12 +128,7 @@ function optionalText(v: unknown, max: number, message: string): string | null {
 /** Yuan with at most two decimals as signed cents; null stays null. */
 export function readAmountCents(v: unknown): number | null {
   if (v === undefined || v === null) return null
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(threadMessages.amount)
-  const cents = Math.round(v * 100)
-  // a third decimal is refused rather than silently rounded away
-  if (Math.abs(cents - v * 100) > 1e-6) throw badRequest(threadMessages.amount)
-  if (Math.abs(cents) > maxAmountCents) throw badRequest(threadMessages.amountTooLarge)
-  return cents === 0 ? 0 : cents
+  return readMoney(v, threadMessages.amount, { sign: 'signed', text: false }, threadMessages.amountTooLarge)
 }
 
 function readDueAt(v: unknown): string | null {
@@ -194,14 +190,8 @@ function mustFind(db: Db, who: Member, id: number): ThreadCard {
 /** Creates a card, active from the start; a repeat of a client key gives the stored card back. */
 export function createThread(db: Db, who: Member, input: ThreadInput, now = new Date()): ThreadCard {
   return db.transaction((): ThreadCard => {
-    if (input.clientKey !== null) {
-      const stored = db
-        .prepare('SELECT id, user_id FROM thread_cards WHERE family_id = ? AND client_key = ?')
-        .get(who.familyId, input.clientKey) as { id: number; user_id: number } | undefined
-      // another member's key is never answered with their card
-      if (stored && stored.user_id !== who.userId) throw new ServiceError(409, threadMessages.clientKeyTaken)
-      if (stored) return mustFind(db, who, stored.id)
-    }
+    const earlier = earlierCreate(db, 'thread_cards', who, input.clientKey, threadMessages.clientKeyTaken)
+    if (earlier !== null) return mustFind(db, who, earlier)
     const stamp = localStamp(now)
     const id = Number(
       db

@@ -3,7 +3,9 @@
 // day's traces (counted home entries, memories, fragments) against the busiest day of the range.
 // Other members' private entries and cards never take part.
 import type { Db } from './index'
+import { counted, visibleTo } from './countedEntries'
 import type { Member } from './threads'
+import { cutCharacters } from '../../src/format/text'
 
 export const timelineMessages = {
   noFamily: '账号未归属家庭，先加入一个家庭再看经历册',
@@ -68,8 +70,8 @@ export function daysBetween(from: string, to: string): string[] {
 }
 
 function shorten(text: string, max: number): { text: string; cut: boolean } {
-  const chars = [...text]
-  return chars.length > max ? { text: chars.slice(0, max).join(''), cut: true } : { text, cut: false }
+  const short = cutCharacters(text, max)
+  return { text: short, cut: short !== text }
 }
 
 function gistOf(title: string, body: string): string {
@@ -82,11 +84,10 @@ function gistOf(title: string, body: string): string {
 export function familyTimeline(db: Db, who: Member, from: string, to: string): TimelineMonth {
   const entryCounts = db
     .prepare(
-      `SELECT record_date AS day, COUNT(*) AS n FROM records
-       WHERE family_id = ? AND scope = 'home' AND (visibility <> 'private' OR user_id = ?)
-         AND (voided_at IS NULL OR voided_at = '') AND confirm_status NOT IN ('pending', 'rejected')
-         AND record_date >= ? AND record_date <= ?
-       GROUP BY record_date`,
+      `SELECT r.record_date AS day, COUNT(*) AS n FROM records r
+       WHERE ${visibleTo()} AND r.scope = 'home' AND ${counted()}
+         AND r.record_date >= ? AND r.record_date <= ?
+       GROUP BY r.record_date`,
     )
     .all(who.familyId, who.userId, from, to) as { day: string; n: number }[]
   const cards = db

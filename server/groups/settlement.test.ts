@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balancesOf, minimalTransfers, splitEntry, yuanToCents, type SettledEntry } from './settlement'
-
-describe('yuanToCents', () => {
-  it.each([
-    [12.345, 1235],
-    [0.125, 13],
-    [0.004, 0],
-    [0.005, 1],
-    [90, 9000],
-    [0.07, 7],
-  ])('%s yuan is %s cents', (yuan, cents) => {
-    expect(yuanToCents(yuan)).toBe(cents)
-  })
-})
+import { balancesOf, minimalTransfers, splitEntry, type SettledEntry } from './settlement'
 
 describe('splitEntry', () => {
   it.each([

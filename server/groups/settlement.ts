@@ -6,11 +6,6 @@ export interface Share {
   cents: number
 }
 
-/** Yuan to cents the household way: x × 100 to the nearest whole number, a half going up. */
-export function yuanToCents(yuan: number): number {
-  return Math.round(yuan * 100) + 0
-}
-
 /**
  * Splits an entry evenly among its participants: each of the others owes the per-head share to
  * the cent, halves up, and the payer carries what is left so the shares add up to the entry.

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readClientKey } from '../envelope'
 import {
   contractMessages as m, createContract, listContracts, newContractVersion, readContractInput, retireContract, signContract,
 } from '../db/contracts'
@@ -14,6 +14,7 @@ const contractBody = {
   properties: {
     title: { description: 'the name, 1 to 40 characters after trimming' },
     body: { description: 'the text, 1 to 500 characters after trimming' },
+    client_key: { description: 'the create\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -39,7 +40,8 @@ export function contractRoutes(db: Db) {
 
     app.post('/contracts', { schema: { body: contractBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createContract(db, member, readContractInput(bodyOf(request))))
+      const body = bodyOf(request)
+      return ok(createContract(db, member, readContractInput(body), new Date(), readClientKey(body.client_key, m.clientKey)))
     })
 
     app.post('/contracts/:id/newVersion', { schema: { params: idParams, body: contractBody } }, async (request) => {

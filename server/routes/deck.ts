@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readWholeQuery } from '../envelope'
 import {
   alertStatuses,
   deckMessages as m,
@@ -29,14 +29,6 @@ const digestQuery = { type: 'object', properties: { topic: text(40), days: text(
 const alertBody = { type: 'object', properties: { status: { description: 'open or resolved' } } } as const
 const profileBody = { type: 'object', maxProperties: 20 } as const
 
-function wholeIn(raw: string | undefined, fallback: number, min: number, max: number, message: string): number {
-  if (raw === undefined || raw === '') return fallback
-  if (!/^\d{1,9}$/.test(raw)) throw badRequest(message)
-  const n = Number(raw)
-  if (n < min || n > max) throw badRequest(message)
-  return n
-}
-
 function oneOf<T extends string>(list: readonly T[], raw: unknown, fallback: T | undefined, message: string): T {
   if ((raw === undefined || raw === '') && fallback !== undefined) return fallback
   if (typeof raw !== 'string' || !(list as readonly string[]).includes(raw)) throw badRequest(message)
@@ -51,7 +43,7 @@ export function deckRoutes(db: Db) {
       const member = requireFamilyMember(db, request)
       const q = request.query as { status?: string; pageSize?: string }
       const status = oneOf<AlertStatus>(alertStatuses, q.status, 'open', m.alertStatus)
-      const page = listDeviceAlerts(db, member.familyId, status, wholeIn(q.pageSize, 50, 1, 100, m.pageSize))
+      const page = listDeviceAlerts(db, member.familyId, status, readWholeQuery(q.pageSize, 50, 1, 100, m.pageSize))
       return ok(page.rows, { total: page.total })
     })
 
@@ -68,7 +60,7 @@ export function deckRoutes(db: Db) {
       const member = requireFamilyMember(db, request)
       const q = request.query as { status?: string; pageSize?: string }
       const status = oneOf<ProfileStatus>(profileStatuses, q.status, 'open', m.profileStatus)
-      const page = listCareProfiles(db, member.familyId, status, wholeIn(q.pageSize, 50, 1, 100, m.pageSize))
+      const page = listCareProfiles(db, member.familyId, status, readWholeQuery(q.pageSize, 50, 1, 100, m.pageSize))
       return ok(page.rows, { total: page.total })
     })
 
@@ -85,8 +77,8 @@ export function deckRoutes(db: Db) {
       requireFamilyMember(db, request)
       const q = request.query as { topic?: string; days?: string; limit?: string }
       const topic = oneOf<DigestTopic>(digestTopics, q.topic, 'mix', digestMessages.topic)
-      const days = wholeIn(q.days, 3, 1, 7, digestMessages.days)
-      const limit = wholeIn(q.limit, 5, 1, 20, digestMessages.limit)
+      const days = readWholeQuery(q.days, 3, 1, 7, digestMessages.days)
+      const limit = readWholeQuery(q.limit, 5, 1, 20, digestMessages.limit)
       return ok(interestDigest(topic, days, limit))
     })
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit } from '../db/ledgerFixtures'
 import type { Debt } from '../db/familyFinance'
+import { localDay, localMonth, monthBounds } from '../clock'
 
 let kit: LedgerKit
 
@@ -121,9 +122,38 @@ describe('credit cards', () => {
     expect((await cardsOf())[0].current_balance).toBe(101)
     expect(await bookOf()).toEqual([
       expect.objectContaining({ type: 'expense', amount: 0.5, category_name: '其他', remark: '', record_date: '2026-02-28' }),
-      expect.objectContaining({ type: 'expense', amount: 20, account_name: '储蓄卡', remark: '还信用卡 · 招行', record_date: '2026-02-28' }),
+      expect.objectContaining({ type: 'transfer', amount: 20, category_name: null, account_name: '储蓄卡', remark: '还信用卡 · 招行', record_date: '2026-02-28' }),
       expect.objectContaining({ type: 'expense', amount: 120.5, category_name: '餐饮', remark: '火锅', record_date: '2026-02-27' }),
     ])
+  })
+
+  it('counts a repayment as money leaving the paying account, never as spending', async () => {
+    const card = await addCard()
+    const day = localDay(new Date())
+    const month = localMonth(new Date())
+    const { first, last } = monthBounds(month)
+    const food = kit.categoryId(kit.home, '餐饮')
+    const accountBalance = async () =>
+      (await kit.call<{ name: string; balance: number }[]>(kit.home.owner, 'GET', '/accounts')).body.data.find((a) => a.name === '储蓄卡')?.balance
+    const account = kit.db.prepare("SELECT id FROM accounts WHERE family_id = ? AND user_id = ? AND name = '储蓄卡'").get(kit.home.id, kit.home.owner.userId) as { id: number }
+    const opening = await accountBalance()
+    await kit.call(kit.home.owner, 'POST', `/cards/${card.id}/consume`, { amount: 300, category_id: food, record_date: day, remark: '', client_key: 'mspend300' })
+    await kit.call(kit.home.owner, 'POST', `/cards/${card.id}/repay`, { amount: 300, account_id: account.id, record_date: day, remark: '', client_key: 'mrepay300' })
+    const get = async <T>(url: string) => (await kit.call<T>(kit.home.owner, 'GET', url)).body
+
+    expect((await get<{ expense: number; count: number; category_share: { name: string }[] }>(`/reports/monthly?month=${month}`)).data).toMatchObject({
+      expense: 300,
+      count: 1,
+      category_share: [expect.objectContaining({ name: '餐饮', amount: 300, share: 100 })],
+    })
+    expect((await get(`/stats/by-type?start=${first}&end=${last}&type=expense`)).data).toEqual([{ category_id: food, name: '餐饮', amount: 300 }])
+    expect((await get<{ month: string; expense: number }[]>('/stats/monthly-trend')).data.at(-1)).toEqual({ month, expense: 300 })
+    expect((await get<{ month: { expense: number } }>('/summary/today')).data.month.expense).toBe(300)
+    expect((await get<{ spent: number }>('/family/budget-pools')).data.spent).toBe(300)
+    const list = await get(`/records?start=${first}&end=${last}&include_voided=1`)
+    expect(list.stats).toEqual([{ type: 'expense', total: 300 }, { type: 'transfer', total: 300 }])
+    expect(await accountBalance()).toBe((opening ?? 0) - 300)
+    expect((await cardsOf())[0].current_balance).toBe(0)
   })
 
   it('answers a repeated spend with the same key once, without owing twice', async () => {
@@ -200,6 +230,16 @@ describe('instalment plans', () => {
     ])
   })
 
+  it('pays the named period once: a repeat of it pays nothing more', async () => {
+    const plan = (await addPlan()).body.data
+    const pay = (period_no: number) => kit.call<Plan>(kit.home.owner, 'POST', `/installments/${plan.id}/pay`, { record_date: '2026-03-02', period_no })
+    expect((await pay(1)).body.data).toMatchObject({ paid_months: 1, remaining: 66.67 })
+    expect((await pay(1)).body.data).toMatchObject({ paid_months: 1, remaining: 66.67 })
+    expect((await pay(3)).body.data.schedules.map((p) => p.status)).toEqual(['paid', 'pending', 'paid'])
+    expect((await pay(4)).body).toMatchObject({ code: 400, msg: '这笔分期没有这一期' })
+    expect((await bookOf()).map((e) => e.amount)).toEqual([33.34, 33.33])
+  })
+
   it('keeps the typed total to the cent', async () => {
     expect((await addPlan({ total_amount: 549.999, months: 6 })).body.data).toMatchObject({ total_amount: 550, per_amount: 91.66 })
   })
@@ -224,5 +264,44 @@ describe('instalment plans', () => {
     const plan = (await addPlan()).body.data
     const res = await kit.call(kit.home.owner, 'POST', `/installments/${plan.id}/pay`, { record_date: 'today' })
     expect(res.status).toBe(400)
+  })
+})
+
+describe('debt repayments', () => {
+  async function addDebt(direction: 'out' | 'in', total = 500): Promise<Debt> {
+    return (await kit.call<Debt>(kit.home.owner, 'POST', '/debts', { direction, debtor: '老王', total_amount: total, remark: '' })).body.data
+  }
+  const repay = (id: number, amount: number, key: string | null, who = kit.home.member) =>
+    kit.call<{ debt: Debt }>(who, 'POST', `/debts/${id}/repay`, { amount, account_id: null, record_date: '2026-03-02', remark: '', client_key: key })
+
+  it('moves the repaid amount with an entry, once per key, and settles the debt when nothing is left', async () => {
+    const debt = await addDebt('out')
+    expect((await repay(debt.id, 120.5, 'mdebt1')).body.data.debt).toMatchObject({ repaid_amount: 120.5, status: 'open' })
+    expect((await repay(debt.id, 120.5, 'mdebt1')).body.data.debt).toMatchObject({ repaid_amount: 120.5 })
+    expect((await repay(debt.id, 379.5, 'mdebt2')).body.data.debt).toMatchObject({ repaid_amount: 500, status: 'settled' })
+    expect((await bookOf()).map((e) => [e.type, e.amount, e.remark])).toEqual([
+      ['debt_out', 379.5, '还欠款 · 老王'],
+      ['debt_out', 120.5, '还欠款 · 老王'],
+    ])
+    expect((await repay(debt.id, 1, 'mdebt3')).body).toMatchObject({ code: 400, msg: '这笔已经结清了' })
+  })
+
+  it('refuses more than is left, another family’s debt and a broken amount, moving nothing', async () => {
+    const lent = await addDebt('in', 80)
+    expect((await repay(lent.id, 80.01, 'mover1')).body).toMatchObject({ code: 400, msg: '收多了，这笔最多收回 ¥80.00' })
+    const owed = await addDebt('out', 80)
+    expect((await repay(owed.id, 100, 'mover2')).body).toMatchObject({ code: 400, msg: '还多了，这笔最多还 ¥80.00' })
+    expect((await repay(owed.id, 10, 'mforeign', kit.other.owner)).status).toBe(404)
+    expect((await repay(owed.id, 0.001, 'mtiny')).status).toBe(400)
+    expect(await bookOf()).toEqual([])
+    const lentNow = (await kit.call<Debt[]>(kit.home.owner, 'GET', '/debts?direction=in')).body.data
+    expect(lentNow[0]).toMatchObject({ repaid_amount: 0, status: 'open' })
+  })
+
+  it('collects a lent debt as money in, not as income', async () => {
+    const lent = await addDebt('in', 80)
+    await repay(lent.id, 30, 'mcollect')
+    expect((await bookOf()).map((e) => [e.type, e.amount, e.remark])).toEqual([['debt_in', 30, '收回欠款 · 老王']])
+    expect((await kit.call<{ income: number }>(kit.home.owner, 'GET', '/reports/monthly?month=2026-03')).body.data.income).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 // The household's credit cards (add, edit, delete, spend, repay), instalment plans (create, pay a
-// period) and debts.
+// period) and debts (list, repay or collect).
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
@@ -11,11 +11,12 @@ import {
   listCards,
   listDebts,
   listInstallments,
+  moveDebt,
   moveOnCard,
   payInstallmentPeriod,
   updateCard,
 } from '../db/familyFinance'
-import { financeMessages, readCardFields, readCardMove, readPayDay, readPlanInput } from '../db/familyFinanceInput'
+import { financeMessages, readCardFields, readCardMove, readPeriodPayment, readPlanInput } from '../db/familyFinanceInput'
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength })
 
@@ -69,7 +70,7 @@ const planBody = {
 
 const payBody = {
   type: 'object',
-  properties: { record_date: text(20) },
+  properties: { record_date: text(20), period_no: { description: 'the period paid; a repeat for a paid period pays nothing' } },
 } as const
 
 const bodyOf = (body: unknown) => (body ?? {}) as Record<string, unknown>
@@ -128,9 +129,17 @@ export function householdRoutes(db: Db) {
     app.post('/installments/:id/pay', { schema: { params: idParams, body: payBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = idOf(request.params)
-      const plan = payInstallmentPeriod(db, member, id, readPayDay(bodyOf(request.body)))
+      const plan = payInstallmentPeriod(db, member, id, readPeriodPayment(bodyOf(request.body)))
       if (!plan) throw notFound(financeMessages.planNotFound)
       return ok(plan)
+    })
+
+    // an owed debt is paid back, a lent one collected: the body of a card repayment
+    app.post('/debts/:id/repay', { schema: { params: idParams, body: moveBody } }, async (request) => {
+      const member = requireFamilyMember(db, request)
+      const result = moveDebt(db, member, idOf(request.params), readCardMove(bodyOf(request.body), 'repay'))
+      if (!result) throw notFound(financeMessages.debtNotFound)
+      return ok(result)
     })
 
     app.get('/debts', { schema: { querystring: debtQuery } }, async (request) => {

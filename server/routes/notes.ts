@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readClientKey, readWholeQuery } from '../envelope'
 import { createNote, deleteNote, findNote, listNotes, noteMessages as m, readNoteInput, updateNote } from '../db/notes'
 
 // the schema bounds the shape; readNoteInput gives the member-facing length messages
@@ -11,19 +11,14 @@ const noteBody = {
   properties: {
     title: { type: ['string', 'null'], maxLength: 400 },
     body: { type: ['string', 'null'], maxLength: 20000 },
+    client_key: { type: ['string', 'null'], maxLength: 100 },
   },
 } as const
 
 const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 20 } } } as const
 const listQuery = { type: 'object', properties: { limit: { type: 'string', maxLength: 12 } } } as const
 
-function readLimit(raw: string | undefined): number {
-  if (raw === undefined || raw === '') return 50
-  if (!/^\d{1,4}$/.test(raw)) throw badRequest(m.limit)
-  const n = Number(raw)
-  if (n < 1 || n > 100) throw badRequest(m.limit)
-  return n
-}
+const readLimit = (raw: string | undefined) => readWholeQuery(raw, 50, 1, 100, m.limit)
 
 const bodyOf = (request: { body: unknown }) => (request.body ?? {}) as Record<string, unknown>
 const idOf = (request: { params: unknown }) => parseId((request.params as { id: string }).id)
@@ -45,7 +40,8 @@ export function noteRoutes(db: Db) {
 
     app.post('/notes', { schema: { body: noteBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createNote(db, member, readNoteInput(bodyOf(request))))
+      const body = bodyOf(request)
+      return ok(createNote(db, member, readNoteInput(body), new Date(), readClientKey(body.client_key, m.clientKey)))
     })
 
     app.patch('/notes/:id', { schema: { params: idParams, body: noteBody } }, async (request) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { dayAfter, type Goal, type SavingPlan, type SavingRecord } from '../db/plans'
 import type { Debt } from '../db/familyFinance'
@@ -70,28 +70,40 @@ describe('goals', () => {
 })
 
 describe('saving plans', () => {
+  // the family's day, as the service reads it
   const today = localDay(new Date())
 
-  it('checks in period after period with the plan’s own amount and ends a fixed plan on its last period', async () => {
-    const start = dayAfter(today, -14)
+  it('checks in the period that holds today only, with the plan’s own amount, and ends a fixed plan on its last period', async () => {
+    const start = dayAfter(today, -7)
     const plan = await addPlan({ totalPeriods: 3, startDate: start })
-    expect(plan).toMatchObject({ savedPeriods: 0, totalPeriods: 3, savedAmount: 0, percent: 0, remainAmount: 600, done: false, dueNow: true, status: 'active', nextDueAt: start })
+    expect(plan).toMatchObject({ savedPeriods: 0, totalPeriods: 3, savedAmount: 0, percent: 0, remainAmount: 600, done: false, dueNow: true, status: 'active', nextDueAt: today })
 
-    await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
-    const second = await kit.call<SavingPlan>(kit.home.member, 'POST', `/savings/${plan.id}/checkin`, {})
-    expect(second.body.data).toMatchObject({ savedPeriods: 2, savedAmount: 400, percent: 66, remainAmount: 200, nextDueAt: today, dueNow: true })
-
-    const records = await items<SavingRecord>(kit.home.member, `/savings/${plan.id}/records`)
-    expect(records).toEqual([
-      expect.objectContaining({ periodNo: 1, dueDate: start, mine: false, byName: '户主1', amount: 200 }),
-      expect.objectContaining({ periodNo: 2, dueDate: dayAfter(start, 7), mine: true, byName: 'member1', amount: 200 }),
+    const first = await kit.call<SavingPlan>(kit.home.member, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect(first.body.data).toMatchObject({ savedPeriods: 1, savedAmount: 200, percent: 33, remainAmount: 400, nextDueAt: dayAfter(today, 7), dueNow: false })
+    // a second tap, or a retry after a lost reply, never saves a period ahead
+    const again = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect([again.status, again.body.msg]).toEqual([400, '这一期已经存过了，下一期到了再来'])
+    expect(await items<SavingRecord>(kit.home.member, `/savings/${plan.id}/records`)).toEqual([
+      expect.objectContaining({ periodNo: 2, dueDate: today, mine: true, byName: 'member1', amount: 200 }),
     ])
 
+    // a week on, the last period is the current one
+    kit.db.prepare('UPDATE saving_plans SET start_date = ? WHERE id = ?').run(dayAfter(today, -14), plan.id)
     const last = await kit.call<SavingPlan>(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
-    expect(last.body.data).toMatchObject({ savedPeriods: 3, done: true, dueNow: false, status: 'done', percent: 100, remainAmount: 0 })
-    const again = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
-    expect([again.status, again.body.msg]).toEqual([400, '这个计划已经存满了'])
-    expect(await items(kit.home.owner, `/savings/${plan.id}/records`)).toHaveLength(3)
+    expect(last.body.data).toMatchObject({ savedPeriods: 2, done: true, dueNow: false, status: 'done' })
+    const over = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect([over.status, over.body.msg]).toEqual([400, '这个计划已经存满了'])
+    expect(await items(kit.home.owner, `/savings/${plan.id}/records`)).toHaveLength(2)
+  })
+
+  it('takes the current period on the family’s clock, not the server’s', async () => {
+    // 00:30 on 14 January in Shanghai is still 13 January in UTC, where the service runs
+    vi.setSystemTime(new Date('2027-01-13T16:30:00Z'))
+    const plan = await addPlan({ totalPeriods: 4, startDate: '2027-01-07' })
+    await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect(await items<SavingRecord>(kit.home.owner, `/savings/${plan.id}/records`)).toEqual([
+      expect.objectContaining({ periodNo: 2, dueDate: '2027-01-14' }),
+    ])
   })
 
   it('gives an open-ended plan no percent or remainder, and a plan not yet due no due flag', async () => {

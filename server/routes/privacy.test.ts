@@ -135,9 +135,10 @@ describe('account deletion', () => {
     const plan = { amountCents: 10000, periodDays: 7, totalPeriods: 10, startDate: '2026-01-01' }
     const myPlan = createSavingPlan(kit.db, me, { ...plan, title: '我的存钱' })
     const theirPlan = createSavingPlan(kit.db, partner, { ...plan, title: '家里的存钱' })
-    checkInSavingPlan(kit.db, me, myPlan.id)
-    checkInSavingPlan(kit.db, partner, myPlan.id)
-    checkInSavingPlan(kit.db, me, theirPlan.id)
+    // a check-in marks the period that holds its day: one in the first week, one in the second
+    checkInSavingPlan(kit.db, me, myPlan.id, new Date('2026-01-02T04:00:00Z'))
+    checkInSavingPlan(kit.db, partner, myPlan.id, new Date('2026-01-09T04:00:00Z'))
+    checkInSavingPlan(kit.db, me, theirPlan.id, new Date('2026-01-02T04:00:00Z'))
     createAssetItem(kit.db, me, { name: '我的手表', kind: 'asset', note: '生日礼物', amountCents: 300000 })
     const imported = kit.addEntry(me, { remark: '导入的一笔' })
     insertImportBatch(kit.db, { familyId: me.familyId, userId: me.userId, source: 'csv', status: 'done', items: [{ result: 'ok', recordId: Number(imported.id) }] })

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { ServiceError, badRequest, notFound, ok, parseId } from '../envelope'
+import { ServiceError, badRequest, notFound, ok, parseId, readWholeQuery } from '../envelope'
 import {
   completeReminder, deleteReminder, listReminders, readReminderInput, readReminderPatch, reminderMessages, saveReminder,
   updateReminder,
@@ -57,12 +57,7 @@ const listQuery = {
   },
 } as const
 
-function readPageSize(value: string | undefined): number {
-  if (value === undefined || value === '') return 20
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > 200) throw badRequest(reminderMessages.pageSize)
-  return n
-}
+const readPageSize = (value: string | undefined) => readWholeQuery(value, 20, 1, 200, reminderMessages.pageSize)
 
 export function reminderRoutes(db: Db) {
   return async function (app: FastifyInstance) {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { ServiceError, badRequest, notFound, ok, parseId } from '../envelope'
+import { ServiceError, badRequest, notFound, ok, parseId, readWholeQuery } from '../envelope'
 import {
   archiveThread,
   completeThread,
@@ -58,14 +58,6 @@ const messageBody = {
   },
 } as const
 
-function wholeIn(raw: string | undefined, fallback: number, min: number, max: number, message: string): number {
-  if (raw === undefined || raw === '') return fallback
-  if (!/^\d{1,9}$/.test(raw)) throw badRequest(message)
-  const n = Number(raw)
-  if (n < min || n > max) throw badRequest(message)
-  return n
-}
-
 function readStatuses(raw: string | undefined): ThreadStatus[] {
   if (raw === undefined || raw.trim() === '') return ['active', 'waiting']
   const list = raw.split(',').map((s) => s.trim())
@@ -86,8 +78,8 @@ export function threadRoutes(db: Db) {
       const member = requireFamilyMember(db, request)
       const q = request.query as { status?: string; page?: string; pageSize?: string }
       const statuses = readStatuses(q.status)
-      const page = wholeIn(q.page, 1, 1, 1_000_000, m.page)
-      const pageSize = wholeIn(q.pageSize, 30, 1, 100, m.pageSize)
+      const page = readWholeQuery(q.page, 1, 1, 1_000_000, m.page)
+      const pageSize = readWholeQuery(q.pageSize, 30, 1, 100, m.pageSize)
       const { total, cards } = listThreads(db, member, { statuses, page, pageSize })
       return ok({ total, page, pageSize, cards })
     })
@@ -100,7 +92,7 @@ export function threadRoutes(db: Db) {
     app.get('/threads/:id', { schema: { params: idParams, querystring: detailQuery } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = parseId((request.params as { id: string }).id)
-      const limit = wholeIn((request.query as { limit?: string }).limit, 30, 1, 200, m.limit)
+      const limit = readWholeQuery((request.query as { limit?: string }).limit, 30, 1, 200, m.limit)
       const card = findThread(db, member, id)
       if (!card) throw notFound(m.gone)
       return ok({ card, messages: threadMessagesOf(db, id, limit) })

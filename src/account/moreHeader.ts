@@ -2,6 +2,7 @@
 import type { Family, FamilyMember } from '../api/household'
 import type { TodaySummary } from '../api/summary'
 import { formatMoney } from '../format/money'
+import { firstCharacter } from '../format/text'
 
 export const defaultFamilyName = '我的家'
 export const avatarColors: readonly string[] = ['#C9A77C', '#8FA8A0', '#A38BC0', '#7C93B5', '#C08A8A']
@@ -59,15 +60,11 @@ export function readInboxPending(list: unknown): number {
   return isObject(list) && isObject(list.counts) ? numberOr0(list.counts.pending) : 0
 }
 
-function firstChar(text: string): string {
-  return Array.from(text)[0] ?? ''
-}
-
 export function memberInitial(member: unknown): string {
   const m = isObject(member) ? member : {}
   const nickname = typeof m.nickname === 'string' ? m.nickname.trim() : ''
   const username = typeof m.username === 'string' ? m.username.trim() : ''
-  return firstChar(nickname || username) || '家'
+  return firstCharacter(nickname || username) || '家'
 }
 
 export function memberAvatars(members: readonly FamilyMember[]): MemberAvatar[] {

@@ -3,6 +3,7 @@ import type { Account } from '../ledger/types'
 import type { FamilyPrefs } from '../api/household'
 import type { ThemeMode, ThemeModeChoice } from '../theme/theme'
 import type { UserPatch } from '../api/me'
+import { firstCharacter } from '../format/text'
 
 export const noNickname = '—'
 export const defaultNudgeAt = '21:00'
@@ -23,7 +24,7 @@ export { errorMessageOr } from '../api/client'
 
 export function avatarLetter(nickname: string): string {
   const name = nickname.trim()
-  return name !== '' && name !== noNickname ? Array.from(name)[0] : '我'
+  return name !== '' && name !== noNickname ? firstCharacter(name) : '我'
 }
 
 export function accountRowLine(accounts: readonly Account[], defaultId: number | null): string {

@@ -30,6 +30,9 @@ export interface ContractFields {
   body: string
 }
 
+/** A new contract with the key that makes a repeated create land once. */
+export type NewContract = ContractFields & { client_key: string }
+
 export interface SignOutcome {
   alreadySigned?: boolean
   status?: string
@@ -46,7 +49,7 @@ export async function fetchContracts(withHistory: boolean): Promise<unknown> {
   return typeof data === 'object' && data !== null ? data.items : undefined
 }
 
-export async function createContract(fields: ContractFields): Promise<void> {
+export async function createContract(fields: NewContract): Promise<void> {
   await apiData('/contracts', { method: 'POST', body: fields, timeoutMs })
 }
 

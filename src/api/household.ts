@@ -101,6 +101,19 @@ export async function fetchDebts(direction: DebtDirection = 'out'): Promise<Debt
   return listOrEmpty<Debt>(await apiData(`/debts?direction=${direction}`, { timeoutMs: 15000 }))
 }
 
+/** Paying back an owed debt or collecting a lent one; a repeat of its `client_key` moves nothing. */
+export interface DebtRepay {
+  amount: number
+  account_id: number | null
+  record_date: string
+  remark: string
+  client_key: string
+}
+
+export async function repayDebt(id: number, body: DebtRepay): Promise<unknown> {
+  return (await apiData<unknown>(`/debts/${id}/repay`, { method: 'POST', body, timeoutMs: 20000 })) ?? null
+}
+
 export async function createDebt(body: NewDebt): Promise<unknown> {
   return (await apiData<unknown>('/debts', { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }

@@ -16,8 +16,12 @@ export function createInstallment(body: NewInstallment): Promise<unknown> {
   return apiData('/installments', { method: 'POST', body, timeoutMs: 20000 })
 }
 
-/** The reply's `status` is "done" when this payment settled the plan. */
-export async function payInstallmentPeriod(id: number, day: string): Promise<{ status?: unknown } | null> {
-  const data = await apiData<unknown>(`/installments/${id}/pay`, { method: 'POST', body: { record_date: day }, timeoutMs: 20000 })
+/**
+ * Pays the named period (the next one when none is named), so a repeat pays nothing more; the
+ * reply's `status` is "done" when the plan is settled.
+ */
+export async function payInstallmentPeriod(id: number, day: string, periodNo: number | null = null): Promise<{ status?: unknown } | null> {
+  const body = periodNo === null ? { record_date: day } : { record_date: day, period_no: periodNo }
+  const data = await apiData<unknown>(`/installments/${id}/pay`, { method: 'POST', body, timeoutMs: 20000 })
   return typeof data === 'object' && data !== null ? (data as { status?: unknown }) : null
 }

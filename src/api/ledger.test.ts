@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import type { HttpOutcome } from '../platform/types'
 import { ApiError, apiBaseUrl, slowText } from './client'
-import { createRecord, fetchAccounts, fetchCategories, fetchDayMarkers, fetchRecords, restoreRecord, voidRecord } from './ledger'
+import { createRecord, fetchAccounts, fetchCategories, fetchDayMarkers, fetchMonthRecords, fetchRecords, restoreRecord, voidRecord } from './ledger'
 import type { NewEntry } from '../ledger/types'
 
 let fake: FakePlatform
@@ -122,5 +122,28 @@ describe('list fallbacks', () => {
   ])('fetchDayMarkers reads %o as %o', async (data, days) => {
     fake.respond = () => reply({ data })
     await expect(fetchDayMarkers('2024-03')).resolves.toEqual(days)
+  })
+})
+
+describe('fetchMonthRecords', () => {
+  it('reads page after page until the month’s total, keeping the first page’s totals', async () => {
+    const total = 450
+    fake.respond = (req) => {
+      const url = new URL(req.url, 'http://a')
+      const page = Number(url.searchParams.get('page'))
+      const size = Number(url.searchParams.get('pageSize'))
+      const ids = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => ({ id: (page - 1) * size + i + 1 }))
+      return reply({ data: ids, total, stats: page === 1 ? [{ type: 'expense', total: 4500 }] : [] })
+    }
+    const list = await fetchMonthRecords('2024-03-01', '2024-03-31')
+    expect(list.rows.map((r) => r.id)).toEqual(Array.from({ length: total }, (_, i) => i + 1))
+    expect(list).toMatchObject({ total, stats: [{ type: 'expense', total: 4500 }] })
+    expect(fake.requests.map((r) => new URL(r.url, 'http://a').searchParams.get('page'))).toEqual(['1', '2', '3'])
+  })
+
+  it('stops at a short page even when the total says more', async () => {
+    fake.respond = () => reply({ data: [{ id: 1 }], total: 999, stats: [] })
+    expect((await fetchMonthRecords('2024-03-01', '2024-03-31', 'shop')).rows).toHaveLength(1)
+    expect(fake.requests).toHaveLength(1)
   })
 })

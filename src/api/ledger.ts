@@ -12,13 +12,38 @@ function totalOf(value: unknown, rowCount: number): number {
 }
 
 /** Page 1 of a day range, newest day first, voided entries included. */
-export async function fetchRecords(start: string, end: string, pageSize = 100, scope: LedgerScope = 'home'): Promise<EntryList> {
+export function fetchRecords(start: string, end: string, pageSize = 100, scope: LedgerScope = 'home'): Promise<EntryList> {
+  return fetchRecordPage(start, end, 1, pageSize, scope)
+}
+
+async function fetchRecordPage(start: string, end: string, page: number, pageSize: number, scope: LedgerScope): Promise<EntryList> {
   const { data, meta } = await apiDataWithMeta(
-    `/records?start=${start}&end=${end}&page=1&pageSize=${pageSize}&sort=date_desc&include_voided=1&scope=${scope}`,
+    `/records?start=${start}&end=${end}&page=${page}&pageSize=${pageSize}&sort=date_desc&include_voided=1&scope=${scope}`,
     { timeoutMs: 20000 },
   )
   const rows = listOrEmpty<Entry>(data)
   return { rows, total: totalOf(meta.total, rows.length), stats: listOrEmpty<EntryTypeTotal>(meta.stats) }
+}
+
+// the service's largest page; a month of ten thousand entries is 50 pages
+const monthPageSize = 200
+const monthPageLimit = 50
+
+/**
+ * Every entry of a day range (a month), newest day first, voided entries included: page after
+ * page until the service's total is reached, so that a busy month is never cut short.
+ */
+export async function fetchMonthRecords(start: string, end: string, scope: LedgerScope = 'home'): Promise<EntryList> {
+  const first = await fetchRecordPage(start, end, 1, monthPageSize, scope)
+  const rows = [...first.rows]
+  // a short page is the last one, whatever the total said
+  let lastPage = first.rows.length
+  for (let page = 2; page <= monthPageLimit && rows.length < first.total && lastPage === monthPageSize; page++) {
+    const next = await fetchRecordPage(start, end, page, monthPageSize, scope)
+    rows.push(...next.rows)
+    lastPage = next.rows.length
+  }
+  return { rows, total: first.total, stats: first.stats }
 }
 
 export function createRecord(body: NewEntry): Promise<Entry> {

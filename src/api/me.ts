@@ -3,6 +3,7 @@ import { platform } from '../platform'
 import { getToken } from '../storage/token'
 import { apiData, apiUpload, markOnline } from './client'
 import { serviceBaseUrl } from './config'
+import { cutText } from '../format/text'
 
 /** One preference set of the member; the service applies the fields that are present. */
 export interface UserPatch {
@@ -60,5 +61,5 @@ export async function removeAvatar(): Promise<void> {
 }
 
 export async function sendFeedback(text: string): Promise<void> {
-  await apiData('/feedback', { method: 'POST', body: { content: text.slice(0, feedbackMaxLength) }, timeoutMs: 15000 })
+  await apiData('/feedback', { method: 'POST', body: { content: cutText(text, feedbackMaxLength) }, timeoutMs: 15000 })
 }

@@ -18,6 +18,9 @@ export interface NoteFields {
   body: string
 }
 
+/** A new note with the key that makes a repeated create land once. */
+export type NewNote = NoteFields & { client_key: string }
+
 export interface NoteDeletion {
   receipt_id: string
 }
@@ -34,7 +37,7 @@ export function fetchNote(id: number): Promise<Note & { body: string }> {
   return apiData<Note & { body: string }>('/notes/' + id, { timeoutMs })
 }
 
-export async function createNote(fields: NoteFields): Promise<void> {
+export async function createNote(fields: NewNote): Promise<void> {
   await apiData('/notes', { method: 'POST', body: fields, timeoutMs })
 }
 

@@ -1,7 +1,7 @@
 // Goals, saving plans and debts of the household; amounts in yuan.
 import { apiData } from './client'
 
-export { createDebt, fetchDebts, type Debt, type DebtDirection, type NewDebt } from './household'
+export { createDebt, fetchDebts, repayDebt, type Debt, type DebtDirection, type DebtRepay, type NewDebt } from './household'
 
 export interface Goal {
   id: number

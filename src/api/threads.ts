@@ -43,7 +43,8 @@ export interface AmountEdit {
 }
 
 /** The three bodies the app sends: the list page's, the notes page's and the card deck's. */
-export type NewThread =
+/** Every create also carries its `client_key`, so that a repeat makes no second card. */
+export type NewThread = (
   | { kind: ThreadKind; title: string; amount: number | null; visibility: Visibility }
   | { kind: 'custom'; title: string; summary: string; amount: null }
   | {
@@ -56,6 +57,7 @@ export type NewThread =
       due_at: string | null
       payload: { fromCard: string }
     }
+) & { client_key?: string }
 
 export interface ThreadDetail {
   /** null when the reply carries no card */

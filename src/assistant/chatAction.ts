@@ -1,6 +1,6 @@
 // Proposals that a chat reply may carry: the checks that turn one into a ChatActionDraft, and the
 // time limit of the card that shows it.
-import { formatDate, parseAmount } from '../format'
+import { cutText, formatDate, parseAmount } from '../format'
 
 export const clientKeyPattern = /^[A-Za-z0-9_-]{8,64}$/
 export const remindAtPattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
@@ -92,14 +92,14 @@ function recordDraft(base: DraftBase, draft: Record<string, unknown>, now: Date)
     type: draft.type === 'income' ? 'income' : 'expense',
     amount: String(amount),
     categoryId: Number.isFinite(categoryId) && categoryId > 0 ? categoryId : 0,
-    categoryName: asText(draft.category_name).trim().slice(0, 20),
+    categoryName: cutText(asText(draft.category_name).trim(), 20),
     date: isValidDate(day) ? day : formatDate(now),
-    remark: asText(draft.remark).trim().slice(0, 100),
+    remark: cutText(asText(draft.remark).trim(), 100),
   }
 }
 
 function reminderDraft(base: DraftBase, draft: Record<string, unknown>): ReminderDraft | null {
-  const title = asText(draft.title).trim().slice(0, 100)
+  const title = cutText(asText(draft.title).trim(), 100)
   if (title === '') return null
   const remindAt = asText(draft.remind_at).trim()
   // a time the card cannot show as written is refused whole, not turned into a to-do

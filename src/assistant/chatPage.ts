@@ -1,6 +1,6 @@
 // The chat page's own rules beside the shared talk module: its texts, the vote row, the card
 // number line, the nickname and the drawing of the folded-paper avatar.
-import { formatDate } from '../format'
+import { cutText, formatDate } from '../format'
 import type { Palette } from '../theme/palette'
 import type { ChatActionDraft } from './chatAction'
 import { nicknameLimit, type TalkMessage } from './talkHistory'
@@ -51,13 +51,13 @@ export function isVoteRowVisible(s: VoteRowState): boolean {
 
 /** The nickname a draft gives (its first 12 units once trimmed), or null for a blank one. */
 export function nicknameFromDraft(draft: string): string | null {
-  const name = draft.trim().slice(0, nicknameLimit)
+  const name = cutText(draft.trim(), nicknameLimit)
   return name === '' ? null : name
 }
 
 /** The nickname as stored: trimmed again, since the cut may end on a blank. */
 export function storedNickname(name: string): string {
-  return name.trim().slice(0, nicknameLimit)
+  return cutText(name.trim(), nicknameLimit)
 }
 
 export interface FoldAvatarLayout {

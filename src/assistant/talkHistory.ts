@@ -2,6 +2,7 @@
 // persona's nickname; the signed-out device uses the user id 0.
 import { loadSession } from '../storage/session'
 import { storageGetJson, storageRemove, storageSetJson } from '../storage/storage'
+import { cutText } from '../format/text'
 
 export const historyLimit = 20
 export const chatTurnCount = 10
@@ -46,7 +47,7 @@ function readMessage(item: unknown, position: number): { message: TalkMessage; o
     message: {
       id: ownId ? id : position,
       me: raw.me === true,
-      text: text.slice(0, 2000),
+      text: cutText(text, 2000),
       time: raw.time === undefined || raw.time === null ? '' : String(raw.time).slice(0, 8),
     },
     ownId,
@@ -113,6 +114,6 @@ export function nextMessageId(messages: readonly TalkMessage[]): number {
 
 export function personaName(uid: number, fallback = defaultPersonaName): string {
   const stored = storageGetJson<unknown>(chatNameKey(uid))
-  const name = typeof stored === 'string' ? stored.trim().slice(0, nicknameLimit) : ''
+  const name = typeof stored === 'string' ? cutText(stored.trim(), nicknameLimit) : ''
   return name === '' ? fallback : name
 }

@@ -2,7 +2,8 @@
 import type { DeviceAlert } from '../api/deck'
 import { formatRelativeStamp } from '../organiser/threads'
 import { makeDeckCard, type DeckCard, type DeckCardRow } from './card'
-import { clipText, fieldsOf, idNumber, readNumber, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, idNumber, readNumber, textOf } from './text'
 
 function levelWord(level: unknown): string {
   if (level === 'critical') return '严重'

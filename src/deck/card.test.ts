@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildAlertCard } from './alertCard'
 import { buildCareCard } from './careCard'
-import { clipText, speakerLabel } from './text'
+import { speakerLabel } from './text'
 import { buildDigestCard } from './digestCard'
 import { buildNoteCard } from './noteCard'
 import { buildRecordCard } from './recordCard'
@@ -42,21 +42,6 @@ describe('deck card builders', () => {
 
   it('never leaks "undefined" or "null" into a card built from an empty object', () => {
     for (const [, card] of built) expect(JSON.stringify(card)).not.toMatch(/undefined|null|NaN/)
-  })
-})
-
-describe('clipText', () => {
-  const t36 = '一'.repeat(36)
-  it.each([
-    [t36, 36, t36],
-    [t36 + '二', 36, t36 + '…'],
-    ['', 5, ''],
-    [undefined, 5, ''],
-    [null, 5, ''],
-    // counted in UTF-16 units: an emoji is two
-    ['a😀b', 2, 'a\uD83D…'],
-  ])('clips %j to %i', (text, n, expected) => {
-    expect(clipText(text, n)).toBe(expected)
   })
 })
 

@@ -2,7 +2,8 @@
 import type { CareProfile } from '../api/deck'
 import { entryDayLabel } from '../format'
 import { makeDeckCard, type DeckCard, type DeckCardRow } from './card'
-import { clipText, fieldsOf, idNumber, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, idNumber, textOf } from './text'
 
 type DetailField = 'hospital' | 'department' | 'medication' | 'companion' | 'last_record' | 'report'
 

@@ -2,7 +2,8 @@
 import type { DigestItem } from '../api/deck'
 import { entryDayLabel } from '../format'
 import { makeDeckCard, type DeckCard, type DeckCardRow } from './card'
-import { clipText, fieldsOf, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, textOf } from './text'
 
 export function buildDigestCard(item: Partial<DigestItem> | null | undefined, now: Date): DeckCard {
   const d = fieldsOf(item)

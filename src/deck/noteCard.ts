@@ -2,7 +2,8 @@
 import type { Note } from '../api/notes'
 import { entryDayLabel } from '../format'
 import { makeDeckCard, type DeckCard, type DeckCardRow } from './card'
-import { clipText, fieldsOf, idNumber, readNumber, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, idNumber, readNumber, textOf } from './text'
 
 export function buildNoteCard(note: Partial<Note> | null | undefined, now: Date): DeckCard {
   const n = fieldsOf(note)

@@ -3,6 +3,7 @@ import { resolveDeviceAlert, patchCareProfile } from '../api/deck'
 import { completeReminder } from '../api/reminders'
 import { archiveThread, completeThread, createThread, postThreadMessage, type ThreadMessage } from '../api/threads'
 import { platform } from '../platform'
+import { oneWriteKey, type OneWriteKey } from '../format'
 import { amountEditQuestion, isServiceAction, messageOf, readAmountEdit, recordFormUrl, serviceActionPlans, tearQuestion, threadBodyFromCard, type ServiceActionKey } from './actions'
 import { rememberCard, type BatchMemoryList } from './batchMemory'
 import type { DeckCard, DeckCardAction, DeckChecklistItem } from './card'
@@ -39,9 +40,12 @@ export function cardsActionOps(s: CardsDeckState, ops: CardsStateOps, load: Card
   const remember = (key: string, list: BatchMemoryList) => rememberCard(key, list, s.shopDeck.value)
 
   function removeCard(key: string): void {
+    const wasCurrent = s.currentCard.value?.key === key
     const next = removeCardFrom(s.cards.value, s.current.value, key)
     s.cards.value = next.cards
     s.current.value = next.current
+    // another card went (an action or a tear that finished late): the one on show stays as it is
+    if (!wasCurrent) return
     s.dx.value = 0
     s.dy.value = 0
     s.leaving.value = ''
@@ -134,12 +138,18 @@ export function cardsActionOps(s: CardsDeckState, ops: CardsStateOps, load: Card
     if (isServiceAction(action.key)) await runServiceAction(card, action.key)
   }
 
+  // one key per deck card until its card is opened, so a retry opens one thread card
+  const threadKeys = new Map<string, OneWriteKey>()
+
   async function openThreadFromCard(card: DeckCard): Promise<void> {
     if (s.busy.value) return
     ops.suppressTap()
     s.busy.value = true
     try {
-      const thread = await createThread(threadBodyFromCard(card))
+      const key = threadKeys.get(card.key) ?? oneWriteKey(() => platform().now())
+      threadKeys.set(card.key, key)
+      const thread = await createThread({ ...threadBodyFromCard(card), client_key: key.key() })
+      threadKeys.delete(card.key)
       const replaced = ops.updateCard(card.key, (old) => ({ ...buildThreadCard(thread, nowDate()), serial: old.serial }))
       if (replaced) remember(card.key, 'kept')
       toast('事务卡开好了 · 说一句')

@@ -78,9 +78,21 @@ describe('thread messages on a card', () => {
 })
 
 describe('removeCardFrom', () => {
+  const keys = (r: { cards: { key: string }[] }) => r.cards.map((c) => c.key)
+
   it('keeps the current index inside the deck', () => {
     expect(removeCardFrom([entry, todo], 1, todo.key)).toEqual({ cards: [entry], current: 0 })
     expect(removeCardFrom([todo], 0, todo.key)).toEqual({ cards: [], current: 0 })
-    expect(removeCardFrom([entry, todo], 0, 'gone').current).toBe(0)
+    expect(removeCardFrom([entry, todo], 0, 'gone')).toEqual({ cards: [entry, todo], current: 0 })
+  })
+
+  it.each([
+    ['a card before the current one', entry.key, todo.key],
+    ['the current card', todo.key, thread.key],
+    ['a card after the current one', thread.key, todo.key],
+  ])('removing %s leaves the member on the right card', (_, removed, shown) => {
+    const next = removeCardFrom([entry, todo, thread], 1, removed)
+    expect(keys(next)).not.toContain(removed)
+    expect(next.cards[next.current].key).toBe(shown)
   })
 })

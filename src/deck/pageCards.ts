@@ -3,7 +3,8 @@ import type { ThreadMessage } from '../api/threads'
 import { formatRelativeStamp } from '../organiser/threads'
 import type { DeckCard, DeckCardMessage, DeckCardRow, DeckChecklistItem } from './card'
 import type { EntryItemsReply } from './pageApi'
-import { clipText, fieldsOf, speakerLabel, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, speakerLabel, textOf } from './text'
 // the face rules live with the card face; the pile reads the same ones
 export { deckDueLabel, receiptSubLine as receiptSubline } from './nativeFace'
 
@@ -35,10 +36,16 @@ export function replaceCardByKey(cards: readonly DeckCard[], key: string, change
   return next
 }
 
-/** The deck less that card, with the current index held inside it. */
+/**
+ * The deck less that card. A card removed before the current one shifts the index down with it, so
+ * the member keeps looking at the same card; the current card's removal shows the one after it.
+ */
 export function removeCardFrom(cards: readonly DeckCard[], current: number, key: string): { cards: DeckCard[]; current: number } {
-  const rest = cards.filter((c) => c.key !== key)
-  return { cards: rest, current: current >= rest.length ? Math.max(0, rest.length - 1) : current }
+  const index = cards.findIndex((c) => c.key === key)
+  if (index < 0) return { cards: [...cards], current }
+  const rest = cards.filter((_, i) => i !== index)
+  const shifted = index < current ? current - 1 : current
+  return { cards: rest, current: Math.max(0, Math.min(shifted, rest.length - 1)) }
 }
 
 

@@ -2,7 +2,7 @@
 import type { Entry } from '../ledger/types'
 import { toEntryRow } from '../ledger/rows'
 import { makeDeckCard, type DeckCard } from './card'
-import { clipText } from './text'
+import { clipText } from '../format/text'
 
 export function buildRecordCard(entry: Partial<Record<keyof Entry, unknown>> | null | undefined, now: Date): DeckCard {
   const row = toEntryRow(entry ?? {}, now)

@@ -3,7 +3,8 @@ import type { Reminder } from '../api/reminders'
 import { formatMoney } from '../format'
 import { toReminderRow } from '../organiser/reminders'
 import { makeDeckCard, type DeckCard, type DeckCardRow, type DeckCardType } from './card'
-import { clipText, fieldsOf, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, textOf } from './text'
 
 export function buildReminderCard(reminder: Partial<Reminder> | null | undefined, now: Date): DeckCard {
   const r = fieldsOf(reminder)

@@ -5,12 +5,6 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The first n UTF-16 units and "…" when the text is longer; a text of n units or fewer stays whole. */
-export function clipText(text: unknown, n: number): string {
-  const s = textOf(text)
-  return s.length > n ? s.slice(0, n) + '…' : s
-}
-
 export function speakerLabel(role: unknown): string {
   if (role === 'user') return '我'
   if (role === 'tobo') return 'Tobo'

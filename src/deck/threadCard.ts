@@ -8,7 +8,8 @@ import {
   visibilityLabel,
 } from '../organiser/threads'
 import { makeDeckCard, type DeckCard, type DeckCardAction, type DeckCardRow, type DeckCardType } from './card'
-import { clipText, fieldsOf, idNumber, readNumber, textOf } from './text'
+import { clipText } from '../format/text'
+import { fieldsOf, idNumber, readNumber, textOf } from './text'
 
 type ThreadSource = Partial<ThreadCard> | null | undefined
 

@@ -5,3 +5,24 @@ export function makeClientKey(date: Date | number, n: number): string {
   const ms = typeof date === 'number' ? date : date.getTime()
   return 'm' + ms.toString(36) + (n >>> 0).toString(36)
 }
+
+export interface OneWriteKey {
+  /** the key of this write, made at the first try and the same on every retry */
+  key(): string
+  /** the write went through: the next write gets a new key */
+  done(): void
+}
+
+/** One key per write, kept from its first try until it succeeds, so a repeat never writes twice. */
+export function oneWriteKey(now: () => number = Date.now, random: () => number = Math.random): OneWriteKey {
+  let current = ''
+  return {
+    key() {
+      if (current === '') current = makeClientKey(now(), Math.floor(random() * 2147483647))
+      return current
+    },
+    done() {
+      current = ''
+    },
+  }
+}

@@ -1,6 +1,6 @@
 // Debts as display rows, the net of owed and lent, and the new-debt form's checks.
-import type { Debt, DebtDirection, NewDebt } from '../api/household'
-import { formatMoney } from '../format'
+import type { Debt, DebtDirection, DebtRepay, NewDebt } from '../api/household'
+import { formatDate, formatMoney, parseAmount } from '../format'
 import { roundCents, toFiniteNumber } from './money'
 
 export interface DebtRow {
@@ -84,4 +84,15 @@ export function newDebtBody(title: string, amount: string, counterparty: string,
       remark: name !== '' && party !== '' ? name : '',
     },
   }
+}
+
+/** The body that pays back (or collects) part of a debt, dated today; more than is left is refused here too. */
+export function debtRepayBody(amount: string, row: DebtRow, direction: DebtDirection, now: Date, clientKey: string): FormCheck<DebtRepay> {
+  const yuan = parseAmount(amount)
+  if (yuan <= 0) return { ok: false, msg: '金额还没填', body: null }
+  if (yuan > row.remaining) {
+    const most = formatMoney(row.remaining)
+    return { ok: false, msg: direction === 'in' ? `最多收回 ¥ ${most}` : `最多还 ¥ ${most}`, body: null }
+  }
+  return { ok: true, msg: '', body: { amount: yuan, account_id: null, record_date: formatDate(now), remark: '', client_key: clientKey } }
 }

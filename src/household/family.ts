@@ -3,6 +3,7 @@ import type { Family, FamilyMember } from '../api/household'
 import type { TodaySummary } from '../api/summary'
 import { formatMoney } from '../format/money'
 import { roundCents } from './money'
+import { firstCharacter } from '../format/text'
 
 export interface FamilyMemberRow {
   id: number
@@ -35,8 +36,7 @@ export function toFamilyMemberRow(member: FamilyMember): FamilyMemberRow {
   return {
     id: member.user_id,
     name,
-    // by code point, so a name that starts outside the basic plane keeps its whole first character
-    initial: name === '' ? '家' : ([...name][0] ?? '家'),
+    initial: name === '' ? '家' : firstCharacter(name),
     role: member.role === 'owner' ? '管理员' : '成员',
     state: member.isSelf === true ? '我' : '',
   }

@@ -20,6 +20,13 @@ export function isSettled(plan: Pick<InstallmentPlan, 'status'>): boolean {
   return plan.status === 'done'
 }
 
+/** The period the next payment pays, with its own amount (the last one carries the odd cents). */
+export function nextPeriod(plan: InstallmentPlan): { periodNo: number | null; amount: number } {
+  const next = periodsOf(plan).find((p) => p.status === 'pending')
+  if (!next) return { periodNo: null, amount: toFiniteNumber(plan.per_amount) }
+  return { periodNo: Number(next.period_no), amount: toFiniteNumber(next.total) }
+}
+
 export function installmentStatusLine(plan: InstallmentPlan): string {
   if (isSettled(plan)) return '已还完'
   const left = toFiniteNumber(plan.months) - toFiniteNumber(plan.paid_months)

@@ -1,5 +1,6 @@
 // The composer: opens and closes, counts what is typed, and publishes to the top of the list.
 import { labFaintColor, labOutColor, labSubColor } from './labTheme'
+import { cutText } from '../format/text'
 
 export interface ComposerMessage {
   id: number
@@ -50,7 +51,7 @@ export function toggleComposer(state: ComposerState): void {
 
 /** Every input replaces the text, held to the editor's limit. */
 export function inputComposer(state: ComposerState, value: string): void {
-  state.text = value.slice(0, composerMaxLength)
+  state.text = cutText(value, composerMaxLength)
 }
 
 export function publishComposer(state: ComposerState): boolean {

@@ -3,6 +3,7 @@
 import { formatMoney, visibilityLabels, type Visibility } from '../format'
 import { accountTypeLabel } from './lookups'
 import type { Account, AccountType } from './types'
+import { firstCharacter } from '../format/text'
 
 /** The body of POST /accounts. */
 export interface NewAccount {
@@ -57,8 +58,7 @@ export function isCreditAccount(account: Pick<Account, 'type'>): boolean {
 /** The first character of the trimmed name; "账" for a blank one. */
 export function nameInitial(name: unknown): string {
   const trimmed = typeof name === 'string' ? name.trim() : ''
-  // by code point, so that a name starting with an emoji keeps the whole character
-  return trimmed === '' ? '账' : (Array.from(trimmed)[0] ?? '账')
+  return trimmed === '' ? '账' : firstCharacter(trimmed)
 }
 
 export function accountSubtitle(account: Pick<Account, 'type' | 'visibility' | 'remark'>): string {

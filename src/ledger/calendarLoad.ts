@@ -1,5 +1,5 @@
 // One month of the calendar from the service: day markers, all reminders and the month's entries.
-import { fetchDayMarkers, fetchRecords } from '../api/ledger'
+import { fetchDayMarkers, fetchMonthRecords } from '../api/ledger'
 import { fetchReminders, type Reminder } from '../api/reminders'
 import { calendarMonthRange, dayMarkersFromEntries, type CalendarMonth } from './calendar'
 import type { DayMarker, Entry } from './types'
@@ -30,7 +30,7 @@ export async function fetchCalendarMonth(m: CalendarMonth): Promise<CalendarMont
   let entries: Entry[] = []
   let entriesFailed = false
   try {
-    entries = (await fetchRecords(start, end, 200, 'home')).rows
+    entries = (await fetchMonthRecords(start, end, 'home')).rows
   } catch {
     entriesFailed = true
   }

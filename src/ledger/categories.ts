@@ -1,5 +1,6 @@
 // The categories page's pure logic: icon presets, tiles of the grid, entry counts and new orders.
 import type { Category, Entry } from './types'
+import { firstCharacter } from '../format/text'
 
 export interface CategoryIconPreset {
   slug: string
@@ -64,8 +65,7 @@ export type CategoryCounts = Record<number, number>
 
 export function categoryInitial(name: unknown): string {
   const trimmed = typeof name === 'string' ? name.trim() : ''
-  // whole code points, so that a name beginning with an emoji keeps it intact
-  return trimmed === '' ? '类' : Array.from(trimmed)[0]
+  return trimmed === '' ? '类' : firstCharacter(trimmed)
 }
 
 function isTop(c: Category): boolean {

@@ -4,19 +4,20 @@ import { monthLabel, monthSpentLabel, monthTotalsFromStats, stepMonth, summaryTe
 const now = new Date(2026, 2, 15, 10, 0)
 
 describe('monthTotalsFromStats', () => {
-  it('counts only expense and income, totals read as numbers', () => {
+  it('counts spending (debts paid back included) and income, totals read as numbers', () => {
     const stats = [
       { type: 'expense', total: 120.5 },
       { type: 'income', total: '3000' },
       { type: 'refund', total: 50 },
       { type: 'debt_in', total: 800 },
       { type: 'debt_out', total: 200 },
+      { type: 'transfer', total: 700 },
       { type: 'expense', total: 'abc' },
       { type: 'expense', total: 9.5 },
       null,
       'expense',
     ]
-    expect(monthTotalsFromStats(stats)).toEqual({ expense: 130, income: 3000 })
+    expect(monthTotalsFromStats(stats)).toEqual({ expense: 330, income: 3000 })
   })
 
   it('gives zeros for no stats', () => {

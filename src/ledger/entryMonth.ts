@@ -1,5 +1,6 @@
 // The entry list's month: its label, the step to a neighbouring month, and the summary figures.
 import { formatMoney } from '../format'
+import { spendingTypes } from './types'
 
 export interface MonthTotals {
   expense: number
@@ -16,12 +17,16 @@ function typeOf(item: unknown): unknown {
   return typeof item === 'object' && item !== null ? (item as { type?: unknown }).type : undefined
 }
 
-/** Only "expense" and "income" count: debts and refunds stay out of the month's figures. */
+/**
+ * Spending and income, as statistics and the monthly report count them: a debt paid back is
+ * spending; refunds, debts taken in and card repayments stay out of both.
+ */
 export function monthTotalsFromStats(stats: readonly unknown[]): MonthTotals {
   const totals: MonthTotals = { expense: 0, income: 0 }
   for (const item of stats) {
     const type = typeOf(item)
-    if (type === 'expense' || type === 'income') totals[type] += totalOf(item)
+    if (type === 'income') totals.income += totalOf(item)
+    else if (typeof type === 'string' && spendingTypes.includes(type)) totals.expense += totalOf(item)
   }
   return totals
 }

@@ -1,6 +1,7 @@
 // The statistics page's month: its span and label, which entries count, the sums and the day bars.
 import { formatMoney, pad2 } from '../format'
 import { designTokens } from '../theme/tokens'
+import { spendingTypes } from './types'
 
 export interface YearMonth {
   year: number
@@ -86,7 +87,7 @@ export function countedMoney(entry: StatsEntry): { side: 'in' | 'out'; amount: n
   if (entry.confirm_status === 'pending' || entry.confirm_status === 'rejected') return null
   const amount = Math.abs(toAmount(entry.amount))
   if (entry.type === 'income') return { side: 'in', amount }
-  if (entry.type === 'expense' || entry.type === 'debt_out') return { side: 'out', amount }
+  if (typeof entry.type === 'string' && spendingTypes.includes(entry.type)) return { side: 'out', amount }
   return null
 }
 

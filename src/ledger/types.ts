@@ -2,7 +2,11 @@
 // and the read side of categories and money accounts.
 import type { Visibility } from '../format'
 
-export type EntryType = 'expense' | 'income' | 'debt_in' | 'debt_out' | 'refund'
+/** "transfer" is a card repayment: money moved between the family's own accounts, never spending. */
+export type EntryType = 'expense' | 'income' | 'debt_in' | 'debt_out' | 'refund' | 'transfer'
+
+/** Spending: money that left the family; a card repayment ("transfer") is not spending. */
+export const spendingTypes: readonly string[] = Object.freeze(['expense', 'debt_out'])
 
 /** The types that a list row shows as money in; every other type is money out. */
 export const incomeLikeTypes: readonly string[] = Object.freeze(['income', 'debt_in', 'refund'])

@@ -2,6 +2,7 @@
 // contract or a new version, and signing and retiring, one write at a time.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '../platform'
+import { oneWriteKey } from '../format'
 import {
   createContract, fetchContracts, newContractVersion, retireContract, signContract, type Contract,
 } from '../api/contracts'
@@ -80,6 +81,9 @@ export function useContractsTab() {
     body.value = String(found.body ?? '')
   }
 
+  // a create whose reply was lost is sent again with the key of its first try
+  const createKey = oneWriteKey(() => platform().now())
+
   async function submit(): Promise<void> {
     if (busy.value) return
     const refusal = checkContractDraft(title.value, body.value)
@@ -91,7 +95,8 @@ export function useContractsTab() {
         const version = await newContractVersion(editId.value, fields)
         toast(`已改成第 ${version} 版，等你们签`)
       } else {
-        await createContract(fields)
+        await createContract({ ...fields, client_key: createKey.key() })
+        createKey.done()
         toast('立好了，两个人都签才生效')
       }
       resetEditor()

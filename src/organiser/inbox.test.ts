@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatInboxTime, inboxCaptureKey, inboxEntryFormUrl, inboxLoadErrorText, inboxMonthBanner, toInboxRow } from './inbox'
+import { formatInboxTime, inboxEntryFormUrl, inboxLoadErrorText, inboxMonthBanner, toInboxRow } from './inbox'
 import { ApiError } from '../api/client'
 import type { Entry } from '../ledger/types'
 
@@ -88,14 +88,8 @@ describe('inboxLoadErrorText', () => {
   })
 })
 
-describe('inbox addresses and keys', () => {
+describe('inbox addresses', () => {
   it('encodes the line into the entry form address', () => {
     expect(inboxEntryFormUrl('牛奶 & 面包?')).toBe('/pages/record/record?note=%E7%89%9B%E5%A5%B6%20%26%20%E9%9D%A2%E5%8C%85%3F')
-  })
-
-  it('makes a key of the time and a random number below 1e9 that fits the service pattern', () => {
-    const key = inboxCaptureKey(now.getTime(), 0.999999999)
-    expect(key).toMatch(/^[A-Za-z0-9_-]{8,64}$/)
-    expect(key.endsWith((999999999).toString(36))).toBe(true)
   })
 })

@@ -2,7 +2,7 @@
 // the load error line and the palette colours the page draws with.
 import type { InboxItem } from '../api/inbox'
 import type { Entry } from '../ledger/types'
-import { formatDate, makeClientKey, pad2 } from '../format'
+import { formatDate, pad2 } from '../format'
 import type { Palette } from '../theme/palette'
 
 export interface InboxRow {
@@ -98,11 +98,6 @@ export function inboxLoadErrorText(e: unknown): string {
 
 export function inboxPendingText(pending: number): string {
   return pending + ' 条待整理'
-}
-
-/** The client key of one capture: the time and a random whole number of up to nine digits. */
-export function inboxCaptureKey(now: number, random: number): string {
-  return makeClientKey(now, Math.floor(random * 1e9))
 }
 
 export function inboxEntryFormUrl(text: string): string {

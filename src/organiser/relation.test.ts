@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  addPhrase, buildRelationProfile, cleanPhraseList, cutCodeUnits, relationFactRows, relationStyleLine, toRelationMemberRows,
+  addPhrase, buildRelationProfile, cleanPhraseList, relationFactRows, relationStyleLine, toRelationMemberRows,
 } from './relation'
 
 const chars = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(0x4e00 + i)).join('')
-
-describe('cutCodeUnits', () => {
-  it.each([
-    ['a short text', '老公', 30, '老公'],
-    ['35 characters', chars(35), 30, chars(30)],
-    ['a pair at the cut', 'a' + '😀'.repeat(20), 30, 'a' + '😀'.repeat(14)],
-    ['whole pairs', '😀'.repeat(20), 30, '😀'.repeat(15)],
-  ])('cuts %s', (_, text, max, want) => {
-    expect(cutCodeUnits(text, max)).toBe(want)
-  })
-})
 
 describe('cleanPhraseList', () => {
   it('trims and cuts each line, skipping empties and repeats after cutting', () => {

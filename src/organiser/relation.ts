@@ -3,6 +3,7 @@
 import type { FamilyMember } from '../api/household'
 import type { RelationOverview, RelationProfile } from '../api/relation'
 import type { Palette } from '../theme/palette'
+import { cutText, firstCharacter } from '../format/text'
 
 export type RelationTabKey = 'relation' | 'contracts'
 
@@ -33,20 +34,11 @@ export interface RelationDraft {
   taboos: readonly string[]
 }
 
-/** The first `max` UTF-16 code units, one fewer when the cut would split a surrogate pair. */
-export function cutCodeUnits(text: string, max: number): string {
-  if (text.length <= max) return text
-  const cut = text.slice(0, max)
-  const last = cut.charCodeAt(cut.length - 1)
-  // a lone high surrogate would reach the service as a broken character
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
-}
-
 export function cleanPhraseList(list: readonly unknown[]): string[] {
   const kept: string[] = []
   for (const item of list) {
     if (kept.length >= relationLimits.phrases) break
-    const text = cutCodeUnits(String(item ?? '').trim(), relationLimits.phrase)
+    const text = cutText(String(item ?? '').trim(), relationLimits.phrase)
     if (text === '' || kept.includes(text)) continue
     kept.push(text)
   }
@@ -57,13 +49,13 @@ export function cleanPhraseList(list: readonly unknown[]): string[] {
 export function buildRelationProfile(draft: RelationDraft, loaded: NonNullable<RelationOverview['profile']>): RelationProfile {
   const style = loaded.style ?? {}
   return {
-    self_call: cutCodeUnits(draft.selfCall.trim(), relationLimits.call),
-    partner_call: cutCodeUnits(draft.partnerCall.trim(), relationLimits.call),
+    self_call: cutText(draft.selfCall.trim(), relationLimits.call),
+    partner_call: cutText(draft.partnerCall.trim(), relationLimits.call),
     bottoms: cleanPhraseList(draft.bottoms),
     taboos: cleanPhraseList(draft.taboos),
     style: {
       len: style.len === 'short' ? 'short' : 'normal',
-      catchphrase: cutCodeUnits(String(style.catchphrase ?? '').trim(), relationLimits.catchphrase),
+      catchphrase: cutText(String(style.catchphrase ?? '').trim(), relationLimits.catchphrase),
     },
   }
 }
@@ -88,7 +80,7 @@ export function toRelationMemberRows(members: unknown): RelationMemberRow[] {
     return {
       id: Number(m.user_id),
       name,
-      short: name === '' ? '人' : Array.from(name)[0] ?? '人',
+      short: name === '' ? '人' : firstCharacter(name),
       meta: m.isSelf === true ? `${role} · 我` : role,
     }
   })

@@ -1,6 +1,7 @@
 // A snapshot of the device for the reports, from the platform's window, system and app facts.
 import { platform } from '../platform'
 import type { AppInfo, SystemInfo, WindowInfo } from '../platform'
+import { cutText } from '../format/text'
 
 export interface DeviceInfo {
   brand: string
@@ -83,6 +84,5 @@ export function readAppVersion(): string {
 
 /** The first n UTF-16 units of a text; "" for no text. */
 export function truncate(text: unknown, n: number): string {
-  if (typeof text !== 'string') return ''
-  return text.length > n ? text.slice(0, n) : text
+  return typeof text === 'string' ? cutText(text, n) : ''
 }
