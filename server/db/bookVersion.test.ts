@@ -30,7 +30,7 @@ describe('memoOnBook', () => {
     ['a category renamed', `UPDATE categories SET name = name || '改' WHERE family_id = @f`],
     ['an account deleted', `UPDATE accounts SET deleted_at = '2026-01-01' WHERE family_id = @f`],
     ['a member renamed', `UPDATE users SET nickname = '新名' WHERE family_id = @f`],
-    ['a note written', `INSERT INTO notes (family_id, user_id, title, body) SELECT @f, id, 't', 'b' FROM users WHERE family_id = @f LIMIT 1`],
+    ['a note written', `INSERT INTO notes (family_id, user_id, title, body, created_at, updated_at) SELECT @f, id, 't', 'b', 'x', 'x' FROM users WHERE family_id = @f LIMIT 1`],
     ['entries removed', `DELETE FROM records WHERE family_id = @f`],
   ])('moves the version when %s', (_, sql) => {
     kit.addEntry(kit.home.owner)
