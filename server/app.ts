@@ -1,6 +1,5 @@
 // The local household service: /api routes and the built app from one origin.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import type { Db } from './db/index'
@@ -11,6 +10,8 @@ import { apiRoutes } from './routes/index'
 import { clientErrorHandler, defaultTimeouts, hostileInputRefusal, limitMessages, maxApiUrlLength, nestsTooDeep, serverLimits, type Timeouts } from './limits'
 import { speechRoutes } from './routes/speech'
 import { updateMetaRoutes } from './routes/updateMeta'
+import { registerSecurityHeaders } from './securityHeaders'
+import { registerAppFiles } from './staticFiles'
 
 export interface AppOptions {
   db: Db
@@ -57,6 +58,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.status(refused.status).send({ code: refused.status, msg: refused.msg, data: null })
     },
   })
+
+  // headers first, so that every reply carries them, 404s and faults included
+  await registerSecurityHeaders(app)
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > maxApiUrlLength && request.url.startsWith('/api')) {
@@ -113,7 +117,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(updateMetaRoutes(opts.staticDir))
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: true })
+    await registerAppFiles(app, opts.staticDir)
   }
   return app
 }
