@@ -8,6 +8,9 @@ const authorOf = {
   inbox_items: 'user_id',
   notes: 'user_id',
   contracts: 'created_by',
+  debts: 'user_id',
+  goals: 'user_id',
+  saving_plans: 'user_id',
 } as const
 
 export type KeyedTable = keyof typeof authorOf

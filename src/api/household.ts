@@ -114,6 +114,7 @@ export async function repayDebt(id: number, body: DebtRepay): Promise<unknown> {
   return (await apiData<unknown>(`/debts/${id}/repay`, { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }
 
-export async function createDebt(body: NewDebt): Promise<unknown> {
+/** The body carries the key that makes a repeated create land once. */
+export async function createDebt(body: NewDebt & { client_key: string }): Promise<unknown> {
   return (await apiData<unknown>('/debts', { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }

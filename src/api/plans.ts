@@ -55,7 +55,8 @@ export async function fetchGoals(): Promise<Goal[]> {
   return itemsOf<Goal>(await apiData('/goals', { timeoutMs: 15000 }))
 }
 
-export async function createGoal(body: NewGoal): Promise<unknown> {
+/** The body carries the key that makes a repeated create land once. */
+export async function createGoal(body: NewGoal & { client_key: string }): Promise<unknown> {
   return (await apiData<unknown>('/goals', { method: 'POST', body, timeoutMs: 15000 })) ?? null
 }
 
