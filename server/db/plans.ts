@@ -9,7 +9,7 @@ import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
 import { earlierCreate } from './clientKeys'
 // the reply shapes are the ones the app reads
-import type { Goal, SavingPlan, SavingRecord } from '../../src/api/plans'
+import type { Goal, SavingPlan, SavingRecord } from '../../src/types/plans'
 
 export type { Goal, SavingPlan, SavingRecord }
 

@@ -1,18 +1,13 @@
 // The household records that the ledger and home pages read: the family, cards, instalments, debts.
 import { apiData } from './client'
+import type { Debt, DebtDirection, FamilyMember } from '../types/household'
+
+export type { Debt, DebtDirection, FamilyMember }
 
 export interface FamilyPrefs {
   defaultAccountId?: number | null
   dailyNudge?: boolean
   dailyNudgeAt?: string
-}
-
-export interface FamilyMember {
-  user_id: number
-  username: string
-  nickname: string | null
-  role: string
-  isSelf: boolean
 }
 
 /** The family record, used as the service sends it; any field may be missing. */
@@ -59,18 +54,6 @@ export interface InstallmentPlan {
   schedules?: InstallmentPeriod[]
 }
 
-export type DebtDirection = 'out' | 'in'
-
-export interface Debt {
-  id: number
-  debtor: string
-  total_amount: number
-  repaid_amount: number
-  remark: string | null
-  note: string | null
-  due_date: string | null
-  status: string
-}
 
 /** A new debt; `total_amount` is in yuan rounded to cents, `remark` may be empty or left out. */
 export interface NewDebt {
