@@ -1,13 +1,14 @@
 // The route table: every page of the app with its title; the entry route stands first.
 // A route has a page once its file exists under pages/: the loaders come from the file tree.
 import type { Component } from 'vue'
+import { entryRoute } from './entryRoute'
+
+export { entryRoute }
 
 export interface RouteDef {
   path: string
   title: string
 }
-
-export const entryRoute = 'pages/index/index'
 
 export const routes: readonly RouteDef[] = [
   { path: 'pages/index/index', title: 'Larkfen' },
