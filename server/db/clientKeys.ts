@@ -28,3 +28,8 @@ export function earlierCreate(db: Db, table: KeyedTable, who: { userId: number; 
   if (stored.author !== who.userId) throw new ServiceError(409, takenMessage)
   return stored.id
 }
+
+/** The row of the member's earlier create with this key, else the one `insert` makes now: its id. */
+export function createOnce(db: Db, table: KeyedTable, who: { userId: number; familyId: number }, clientKey: string | null, takenMessage: string, insert: () => number): number {
+  return db.transaction(() => earlierCreate(db, table, who, clientKey, takenMessage) ?? insert())()
+}

@@ -7,7 +7,7 @@ import { localDay } from '../clock'
 import { isCalendarDay } from './ledgerInput'
 import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
-import { earlierCreate } from './clientKeys'
+import { createOnce } from './clientKeys'
 // the reply shapes are the ones the app reads
 import type { Goal, SavingPlan, SavingRecord } from '../../src/types/plans'
 
@@ -114,23 +114,20 @@ export function findGoal(db: Db, familyId: number, id: number): Goal | null {
 
 /** A new goal; a repeat of its client key answers the goal of the first try as it stands. */
 export function createGoal(db: Db, who: Author, input: GoalInput, now = new Date(), clientKey: string | null = null): Goal {
-  return db.transaction((): Goal => {
-    const earlier = earlierCreate(db, 'goals', who, clientKey, planMessages.clientKeyTaken)
-    const id =
-      earlier ??
-      Number(
-        db
-          .prepare(
-            `INSERT INTO goals (family_id, user_id, title, target_cents, saved_cents, due_date, client_key, created_at, updated_at)
-             VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-          )
-          .run(who.familyId, who.userId, input.title, input.targetCents, input.dueDate, clientKey, now.toISOString(), now.toISOString())
-          .lastInsertRowid,
-      )
-    const goal = findGoal(db, who.familyId, id)
-    if (!goal) throw new Error(`goal ${id} vanished right after its insert`)
-    return goal
-  })()
+  const id = createOnce(db, 'goals', who, clientKey, planMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO goals (family_id, user_id, title, target_cents, saved_cents, due_date, client_key, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+        )
+        .run(who.familyId, who.userId, input.title, input.targetCents, input.dueDate, clientKey, now.toISOString(), now.toISOString())
+        .lastInsertRowid,
+    ),
+  )
+  const goal = findGoal(db, who.familyId, id)
+  if (!goal) throw new Error(`goal ${id} vanished right after its insert`)
+  return goal
 }
 
 /** Sets the goal's saved total (the app sends the new total, not a step); null when there is no such goal. */
@@ -235,23 +232,20 @@ export function findSavingPlan(db: Db, familyId: number, id: number, now = new D
 
 /** A new saving plan; a repeat of its client key answers the plan of the first try as it stands. */
 export function createSavingPlan(db: Db, who: Author, input: SavingPlanInput, now = new Date(), clientKey: string | null = null): SavingPlan {
-  return db.transaction((): SavingPlan => {
-    const earlier = earlierCreate(db, 'saving_plans', who, clientKey, planMessages.clientKeyTaken)
-    const id =
-      earlier ??
-      Number(
-        db
-          .prepare(
-            `INSERT INTO saving_plans (family_id, user_id, title, amount_cents, period_days, total_periods, status, start_date, client_key, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, 'active', ?, ?, ?)`,
-          )
-          .run(who.familyId, who.userId, input.title, input.amountCents, input.periodDays, input.totalPeriods, input.startDate, clientKey, now.toISOString())
-          .lastInsertRowid,
-      )
-    const plan = findSavingPlan(db, who.familyId, id, now)
-    if (!plan) throw new Error(`saving plan ${id} vanished right after its insert`)
-    return plan
-  })()
+  const id = createOnce(db, 'saving_plans', who, clientKey, planMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO saving_plans (family_id, user_id, title, amount_cents, period_days, total_periods, status, start_date, client_key, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'active', ?, ?, ?)`,
+        )
+        .run(who.familyId, who.userId, input.title, input.amountCents, input.periodDays, input.totalPeriods, input.startDate, clientKey, now.toISOString())
+        .lastInsertRowid,
+    ),
+  )
+  const plan = findSavingPlan(db, who.familyId, id, now)
+  if (!plan) throw new Error(`saving plan ${id} vanished right after its insert`)
+  return plan
 }
 
 /** The saved periods of one plan of the family, oldest first; null when the family has no such plan. */
@@ -326,20 +320,17 @@ export function readDebtInput(body: Record<string, unknown>): DebtInput {
 
 /** A new debt; a repeat of its client key answers the debt of the first try as it stands. */
 export function createDebt(db: Db, who: Author, input: DebtInput, clientKey: string | null = null): Debt {
-  return db.transaction((): Debt => {
-    const earlier = earlierCreate(db, 'debts', who, clientKey, planMessages.clientKeyTaken)
-    const id =
-      earlier ??
-      Number(
-        db
-          .prepare(
-            `INSERT INTO debts (family_id, user_id, direction, debtor, total_cents, repaid_cents, remark, status, client_key)
-             VALUES (?, ?, ?, ?, ?, 0, ?, 'open', ?)`,
-          )
-          .run(who.familyId, who.userId, input.direction, input.debtor, input.totalCents, input.remark, clientKey).lastInsertRowid,
-      )
-    const debt = findDebt(db, who.familyId, id)
-    if (!debt) throw new Error(`debt ${id} vanished right after its insert`)
-    return debt
-  })()
+  const id = createOnce(db, 'debts', who, clientKey, planMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO debts (family_id, user_id, direction, debtor, total_cents, repaid_cents, remark, status, client_key)
+           VALUES (?, ?, ?, ?, ?, 0, ?, 'open', ?)`,
+        )
+        .run(who.familyId, who.userId, input.direction, input.debtor, input.totalCents, input.remark, clientKey).lastInsertRowid,
+    ),
+  )
+  const debt = findDebt(db, who.familyId, id)
+  if (!debt) throw new Error(`debt ${id} vanished right after its insert`)
+  return debt
 }
