@@ -1,7 +1,7 @@
 // The page stack: pages beneath the top stay mounted and hidden, with their state. Each
 // operation rejects with a PageStackError when its route has no page, so callers can fall back.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { homeUrl } from '../app/entryRoute'
+import { entryRoute } from '../app/appStyle'
 
 export type PageQuery = Record<string, string>
 
@@ -137,7 +137,7 @@ export async function goBackOrHome(): Promise<void> {
   try {
     await goBack()
   } catch {
-    await relaunch(homeUrl)
+    await relaunch('/' + entryRoute)
   }
 }
 
