@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload } from './pageHooks'
 import {
-  configurePageStack, goBack, openPage, PageStackError, pageStack, pressBack, relaunch, replacePage, resetPageStack,
+  configurePageStack, goBack, goBackOrHome, openPage, PageStackError, pageStack, pressBack, relaunch, replacePage, resetPageStack,
 } from './pageStack'
 
 let events: string[]
@@ -34,6 +34,7 @@ const pages: Record<string, Component> = {
   'pages/a/a': recordingPage('a'),
   'pages/b/b': recordingPage('b'),
   'pages/c/c': recordingPage('c'),
+  'pages/index/index': recordingPage('home'),
 }
 
 beforeEach(async () => {
@@ -115,6 +116,14 @@ describe('page stack', () => {
     expect(events.slice(-2)).toEqual(['b load {}', 'b show'])
     expect(routes()).toEqual(['pages/b/b'])
     expect(host.findAll('.lkf-page')).toHaveLength(1)
+  })
+
+  it('goes back, or with nothing beneath relaunches at the home page', async () => {
+    await openPage('/pages/b/b')
+    await goBackOrHome()
+    expect(routes()).toEqual(['pages/a/a'])
+    await goBackOrHome()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('back press: the top page may keep itself; else back one page; on the last page the app hook runs', async () => {

@@ -1,6 +1,7 @@
 // The page stack: pages beneath the top stay mounted and hidden, with their state. Each
 // operation rejects with a PageStackError when its route has no page, so callers can fall back.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { entryRoute } from '../app/appStyle'
 
 export type PageQuery = Record<string, string>
 
@@ -128,6 +129,15 @@ export async function goBack(): Promise<void> {
   if (top) {
     run(top.hooks.show)
     config.history?.replace(top.url)
+  }
+}
+
+/** Back one page; opened with nothing beneath (a relaunch, the address bar), the home page instead. */
+export async function goBackOrHome(): Promise<void> {
+  try {
+    await goBack()
+  } catch {
+    await relaunch('/' + entryRoute)
   }
 }
 
