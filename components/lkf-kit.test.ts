@@ -19,6 +19,13 @@ describe('themed page kit', () => {
     expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
   })
 
+  it('a button asked to dim while busy dims only while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '存下', busy: true, dimWhenBusy: true } })
+    expect(w.classes()).toContain('lkf-button--dim')
+    await w.setProps({ busy: false })
+    expect(w.classes()).not.toContain('lkf-button--dim')
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
@@ -46,6 +53,14 @@ describe('themed page kit', () => {
     expect(w.find('.lkf-sheet-actions').text()).toBe('好')
     await w.find('.lkf-sheet-mask').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a sheet with a sub line and a close button closes from either', async () => {
+    const w = mount(LkfSheet, { props: { title: '3 月 3 日', sub: '周二', closable: true, grab: true } })
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['3 月 3 日', '周二'])
+    await w.find('[aria-label="关闭"]').trigger('click')
+    await w.find('.lkf-sheet-mask').trigger('click')
+    expect(w.emitted('close')).toHaveLength(2)
   })
 
   it.each([
