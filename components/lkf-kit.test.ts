@@ -71,4 +71,9 @@ describe('themed page kit', () => {
   ])('a list state shows loading, then an error, then empty: %j', (props, text) => {
     expect(mount(LkfState, { props }).text()).toBe(text)
   })
+
+  it('an error line with an empty retry text draws no hint under it', () => {
+    const w = mount(LkfState, { props: { error: '分类没拉到', retryText: '' } })
+    expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
+  })
 })
