@@ -672,4 +672,13 @@ export const migrations: string[] = [
   ALTER TABLE contracts ADD COLUMN client_key TEXT;
   CREATE UNIQUE INDEX contracts_client_key ON contracts(family_id, client_key);
   `,
+  // debts, goals and saving plans are created once per client key, as notes and contracts are
+  `
+  ALTER TABLE debts ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX debts_client_key ON debts(family_id, client_key);
+  ALTER TABLE goals ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX goals_client_key ON goals(family_id, client_key);
+  ALTER TABLE saving_plans ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX saving_plans_client_key ON saving_plans(family_id, client_key);
+  `,
 ]
