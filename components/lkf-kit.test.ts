@@ -38,6 +38,17 @@ describe('themed page kit', () => {
     expect(w.emitted('choose')).toEqual([['a']])
   })
 
+  it.each([
+    ['tab', 'tablist', 'tab', 'aria-selected'],
+    ['button', 'group', null, 'aria-pressed'],
+    ['action', 'group', null, null],
+  ] as const)('chips in the %s role are a %s and mark the chip on with %s', (role, groupRole, chipRole, mark) => {
+    const w = mount(LkfChips, { props: { options: [{ key: 'a', label: '甲' }], selected: 'a', role } })
+    const chip = w.get('.lkf-chip')
+    expect([w.attributes('role'), chip.attributes('role') ?? null]).toEqual([groupRole, chipRole])
+    expect(['aria-selected', 'aria-pressed'].filter((a) => chip.attributes(a) === 'true')).toEqual(mark ? [mark] : [])
+  })
+
   it('a field writes back what is typed and shows its error over its hint', async () => {
     const w = mount(LkfField, { props: { modelValue: '', label: '金额', showLabel: true, hint: '最多两位小数', error: '' } })
     await w.find('input').setValue('12.5')
@@ -78,6 +89,11 @@ describe('themed page kit', () => {
     [{ loading: false, error: '', empty: '' }, ''],
   ])('a list state shows loading, then an error, then empty: %j', (props, text) => {
     expect(mount(LkfState, { props }).text()).toBe(text)
+  })
+
+  it('an error line with an empty retry text draws no hint under it', () => {
+    const w = mount(LkfState, { props: { error: '分类没拉到', retryText: '' } })
+    expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
   })
 
   it('an inline list state shows its error without the hint and still retries', async () => {
