@@ -48,6 +48,20 @@ describe('themed page kit', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('a closable sheet keeps its title beside a close button that closes it', async () => {
+    const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true } })
+    expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
+    await w.find('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a busy button asked to fade is faded only while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '放进收件箱', kind: 'soft', fadeBusy: true, busy: true } })
+    expect(w.classes()).toEqual(expect.arrayContaining(['lkf-button--soft', 'lkf-button--faded']))
+    await w.setProps({ busy: false })
+    expect(w.classes()).not.toContain('lkf-button--faded')
+  })
+
   it.each([
     [{ loading: true, loadingText: '正在拉记事…', error: 'x', empty: 'y' }, '正在拉记事…'],
     [{ loading: false, error: '网络不太好', empty: 'y' }, '网络不太好点一下再试'],
