@@ -19,6 +19,13 @@ describe('themed page kit', () => {
     expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
   })
 
+  it('a button asked to dim while busy dims only while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '存下', busy: true, dimWhenBusy: true } })
+    expect(w.classes()).toContain('lkf-button--dim')
+    await w.setProps({ busy: false })
+    expect(w.classes()).not.toContain('lkf-button--dim')
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
@@ -29,6 +36,17 @@ describe('themed page kit', () => {
     expect(chips.filter((c) => c.classes('lkf-chip--on')).map((c) => c.text())).toEqual(on.map((k) => options.find((o) => o.key === k)?.label))
     await chips[0].trigger('click')
     expect(w.emitted('choose')).toEqual([['a']])
+  })
+
+  it.each([
+    ['tab', 'tablist', 'tab', 'aria-selected'],
+    ['button', 'group', null, 'aria-pressed'],
+    ['action', 'group', null, null],
+  ] as const)('chips in the %s role are a %s and mark the chip on with %s', (role, groupRole, chipRole, mark) => {
+    const w = mount(LkfChips, { props: { options: [{ key: 'a', label: '甲' }], selected: 'a', role } })
+    const chip = w.get('.lkf-chip')
+    expect([w.attributes('role'), chip.attributes('role') ?? null]).toEqual([groupRole, chipRole])
+    expect(['aria-selected', 'aria-pressed'].filter((a) => chip.attributes(a) === 'true')).toEqual(mark ? [mark] : [])
   })
 
   it('a field writes back what is typed and shows its error over its hint', async () => {
@@ -49,25 +67,32 @@ describe('themed page kit', () => {
   })
 
   it('a closable sheet keeps its title beside a close button that closes it', async () => {
-    const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true } })
+    const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true, closeIcon: true } })
     expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
     await w.find('button[aria-label="关闭"]').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 
-  it('a busy button asked to fade is faded only while busy', async () => {
-    const w = mount(LkfButton, { props: { text: '放进收件箱', kind: 'soft', fadeBusy: true, busy: true } })
-    expect(w.classes()).toEqual(expect.arrayContaining(['lkf-button--soft', 'lkf-button--faded']))
-    await w.setProps({ busy: false })
-    expect(w.classes()).not.toContain('lkf-button--faded')
+  it('a sheet with a sub line and a close button closes from either', async () => {
+    const w = mount(LkfSheet, { props: { title: '3 月 3 日', sub: '周二', closable: true, grab: true } })
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['3 月 3 日', '周二'])
+    await w.find('[aria-label="关闭"]').trigger('click')
+    await w.find('.lkf-sheet-mask').trigger('click')
+    expect(w.emitted('close')).toHaveLength(2)
   })
 
   it.each([
     [{ loading: true, loadingText: '正在拉记事…', error: 'x', empty: 'y' }, '正在拉记事…'],
     [{ loading: false, error: '网络不太好', empty: 'y' }, '网络不太好点一下再试'],
+    [{ loading: false, error: '网络不太好', oneLine: true }, '网络不太好，点一下再试'],
     [{ loading: false, error: '', empty: '还没有记事' }, '还没有记事'],
     [{ loading: false, error: '', empty: '' }, ''],
   ])('a list state shows loading, then an error, then empty: %j', (props, text) => {
     expect(mount(LkfState, { props }).text()).toBe(text)
+  })
+
+  it('an error line with an empty retry text draws no hint under it', () => {
+    const w = mount(LkfState, { props: { error: '分类没拉到', retryText: '' } })
+    expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
   })
 })

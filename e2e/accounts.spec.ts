@@ -71,7 +71,7 @@ test.describe('accounts page', () => {
   test('a recurring rule is added, paused, and recorded into the book from its sheet', async ({ page, request }) => {
     await signIn(page, member)
     await openAccounts(page, '?tab=recurring')
-    await expect(page.locator('.acc-tab--on')).toHaveText('周期记账')
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('周期记账')
 
     const name = unique('车位费')
     await page.getByRole('button', { name: '加一条', exact: true }).click()

@@ -65,7 +65,7 @@ test('categories: add, add a child, rename, reorder and delete; the record form 
   await expect(sheet(page, first)).toBeHidden()
 
   await tile(page, first).click()
-  await expect(sheet(page, first).locator('.cs-chip')).toHaveText([child])
+  await expect(sheet(page, first).locator('.cs-chips .lkf-chip')).toHaveText([child])
   await sheet(page, first).getByRole('button', { name: '改名字' }).click()
   await expect(sheet(page, '改名字').getByPlaceholder('新名字')).toHaveValue(first)
   await sheet(page, '改名字').getByPlaceholder('新名字').fill(renamed)

@@ -119,8 +119,8 @@ describe('categories page: the grid', () => {
 
   it('switches type without fetching the counts again, and ignores a tap on the chosen tab', async () => {
     const w = await openCategories()
-    await byText(w, '.cat-tab', '支出').trigger('click')
-    await byText(w, '.cat-tab', '收入').trigger('click')
+    await byText(w, '.cat-tabs .lkf-chip', '支出').trigger('click')
+    await byText(w, '.cat-tabs .lkf-chip', '收入').trigger('click')
     await flushPromises()
     expect(tileNames(w)).toEqual(['工资'])
     expect(asks('/categories')).toHaveLength(2)
@@ -132,15 +132,15 @@ describe('categories page: the grid', () => {
     const w = await openCategories()
     let releaseExpense: (o: HttpOutcome) => void = () => {}
     service.tree = (type) => (type === 'expense' ? new Promise((r) => (releaseExpense = r)) : ok(incomeList()))
-    await byText(w, '.cat-tab', '收入').trigger('click')
-    await byText(w, '.cat-tab', '支出').trigger('click')
-    await byText(w, '.cat-tab', '收入').trigger('click')
+    await byText(w, '.cat-tabs .lkf-chip', '收入').trigger('click')
+    await byText(w, '.cat-tabs .lkf-chip', '支出').trigger('click')
+    await byText(w, '.cat-tabs .lkf-chip', '收入').trigger('click')
     await flushPromises()
     expect(tileNames(w)).toEqual(['工资'])
     releaseExpense(ok(expenseList()))
     await flushPromises()
     expect(tileNames(w)).toEqual(['工资'])
-    expect(w.find('.cat-line').exists()).toBe(false)
+    expect(w.find('.cat-state').exists()).toBe(false)
   })
 
   it.each([
@@ -150,10 +150,10 @@ describe('categories page: the grid', () => {
     breakIt()
     const w = await openCategories()
     expect(tileNames(w)).toEqual([])
-    expect(byText(w, '.cat-line--retry', '分类没拉到').exists()).toBe(true)
+    expect(byText(w, '.lkf-state--error', '分类没拉到').exists()).toBe(true)
     service.tree = () => ok(expenseList())
     service.records = () => ok([])
-    await w.find('.cat-line--retry').trigger('click')
+    await w.find('.lkf-state--error').trigger('click')
     await flushPromises()
     expect(tileNames(w)).toHaveLength(5)
   })
@@ -253,7 +253,7 @@ describe('categories page: writes', () => {
     await tile(w, '餐饮').trigger('click')
     const s = sheet(w, '餐饮')
     expect(s.text()).toContain('本月 5 笔')
-    expect(s.findAll('.cs-chip').map((c) => c.text())).toEqual(['夜宵', '早饭'])
+    expect(s.findAll('.cs-chips .lkf-chip').map((c) => c.text())).toEqual(['夜宵', '早饭'])
     await byText(s, 'button', '加子类').trigger('click')
     expect(toasts()).toEqual(['子类名写一下'])
     await s.find('input[placeholder="加一个子类，比如「夜宵」"]').setValue('下午茶')
@@ -340,7 +340,7 @@ describe('categories page: writes', () => {
   it('renames and deletes a sub-category from its own sheet', async () => {
     const w = await openCategories()
     await tile(w, '餐饮').trigger('click')
-    await byText(sheet(w, '餐饮'), '.cs-chip', '早饭').trigger('click')
+    await byText(sheet(w, '餐饮'), '.cs-chips .lkf-chip', '早饭').trigger('click')
     expect(sheet(w, '餐饮').exists()).toBe(false)
     const s = sheet(w, '子类')
     expect((s.find('input[placeholder="子类名"]').element as HTMLInputElement).value).toBe('早饭')
@@ -354,7 +354,7 @@ describe('categories page: writes', () => {
     expect(sheet(w, '子类').exists()).toBe(false)
 
     await tile(w, '餐饮').trigger('click')
-    await byText(sheet(w, '餐饮'), '.cs-chip', '夜宵').trigger('click')
+    await byText(sheet(w, '餐饮'), '.cs-chips .lkf-chip', '夜宵').trigger('click')
     await byText(sheet(w, '子类'), 'button', '删掉这个子类').trigger('click')
     await flushPromises()
     expect(fake.modals.at(-1)).toMatchObject({ title: '删掉这个子类？', content: '「夜宵」如果还有流水，系统会拦下。' })
@@ -365,9 +365,9 @@ describe('categories page: writes', () => {
   it('closes a sub-category sheet whose sub-category is gone after a reload', async () => {
     const w = await openCategories()
     await tile(w, '餐饮').trigger('click')
-    await byText(sheet(w, '餐饮'), '.cs-chip', '早饭').trigger('click')
+    await byText(sheet(w, '餐饮'), '.cs-chips .lkf-chip', '早饭').trigger('click')
     // the income list has a first tile, but without sub-categories
-    await byText(w, '.cat-tab', '收入').trigger('click')
+    await byText(w, '.cat-tabs .lkf-chip', '收入').trigger('click')
     await flushPromises()
     expect(sheet(w, '子类').exists()).toBe(false)
   })

@@ -103,7 +103,7 @@ async function openGroupsTab(): Promise<VueWrapper> {
   const host = mount(PageHost)
   await openPage('/pages/family/family')
   await flushPromises()
-  const tab = host.findAll('.fam-tab').find((b) => b.text() === '团账')
+  const tab = host.findAll('.fam-tabs [role="tab"]').find((b) => b.text() === '团账')
   await tab?.trigger('click')
   return host
 }
@@ -325,7 +325,7 @@ describe('create sheet', () => {
     const w = await openGroupsTab()
     await tap(w, '建一个团')
     const s = () => sheet(w, '建一个团')
-    expect(s().findAll('.fg-size').map((c) => [c.text(), c.attributes('aria-pressed')])).toEqual([
+    expect(s().findAll('.fg-sizes .lkf-chip').map((c) => [c.text(), c.attributes('aria-pressed')])).toEqual([
       ['2 人', 'true'],
       ['3 人', 'false'],
       ['4 人', 'false'],

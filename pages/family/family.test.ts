@@ -180,16 +180,16 @@ describe('members tab', () => {
     expect(writesSent()).toEqual([])
   })
 
-  it('draws the chosen tab chip in ink and swaps the members for the groups on the groups tab', async () => {
+  it('marks the chosen tab chip and swaps the members for the groups on the groups tab', async () => {
     const w = await openFamily()
-    const chips = () => w.findAll('.fam-tab').map((c) => [c.text(), (c.element as HTMLElement).style.background])
+    const chips = () => w.findAll('.fam-tabs [role="tab"]').map((c) => [c.text(), c.attributes('aria-selected')])
     const groupsShown = () => (w.get('.fg').element as HTMLElement).style.display !== 'none'
-    expect(chips()).toEqual([['成员', p.primary], ['团账', p.pressBg]])
+    expect(chips()).toEqual([['成员', 'true'], ['团账', 'false']])
     expect(groupsShown()).toBe(false)
     await tap(w, '团账')
     expect(w.find('.fam-member').exists()).toBe(false)
     expect(groupsShown()).toBe(true)
-    expect(chips()[1][1]).toBe(p.primary)
+    expect(chips()[1][1]).toBe('true')
   })
 
   it('answers a member who is not the head on the threshold and quiet rows, but lets them rename', async () => {

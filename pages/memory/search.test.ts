@@ -52,7 +52,7 @@ async function openSearch(): Promise<VueWrapper> {
 
 const asked = () => fake.requests.map((r) => new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, '') + new URL(r.url, 'http://app.test').search)
 const chip = (w: VueWrapper, label: string) => {
-  const found = w.findAll('.ms-chip').find((c) => c.text() === label)
+  const found = w.findAll('[role="tab"]').find((c) => c.text() === label)
   if (!found) throw new Error('no chip ' + label)
   return found
 }
@@ -100,8 +100,8 @@ describe('memory search page', () => {
       '/memory/search?limit=30&from=2025-01-01&to=2025-12-31',
     ])
     expect(fake.requests.every((r) => r.method === 'GET' && r.headers?.Authorization === 'Bearer tok')).toBe(true)
-    expect(chip(w, '今年').classes()).toContain('ms-chip--on')
-    expect(chip(w, '本月').classes()).not.toContain('ms-chip--on')
+    expect(chip(w, '今年').attributes('aria-selected')).toBe('true')
+    expect(chip(w, '本月').attributes('aria-selected')).toBe('false')
   })
 
   it('lists the hits in the service order under the count of all matches', async () => {
@@ -156,14 +156,14 @@ describe('memory search page', () => {
     await type(w, '外套')
     await press(w)
     expect(goButton(w).text()).toBe('搜…')
-    expect(goButton(w).classes()).toContain('ms-go--busy')
+    expect(goButton(w).attributes('aria-busy')).toBe('true')
     expect(w.find('.ms-intro').exists()).toBe(false)
     await press(w)
     await goButton(w).trigger('click')
     await chip(w, '上月').trigger('click')
     await flushPromises()
     expect(fake.requests).toHaveLength(1)
-    expect(chip(w, '上月').classes()).toContain('ms-chip--on')
+    expect(chip(w, '上月').attributes('aria-selected')).toBe('true')
 
     gate.resolve(ok({ total: 1, items: [hit(1)] }))
     await flushPromises()

@@ -146,7 +146,7 @@ describe('record page default account', () => {
     service.accounts = () => accounts
     service.family = () => family
     const w = await openRecord()
-    expect(chosen(w, '.rec-account')).toEqual([chip])
+    expect(chosen(w, '.rec-accounts .lkf-chip')).toEqual([chip])
     expect(w.find('.rec-warning').exists() ? w.get('.rec-warning').text() : '').toBe(warning)
 
     await fillAndOpenSheet(w)
@@ -177,7 +177,7 @@ describe('record page checks', () => {
     expect(w.find('.rec-sheet').exists()).toBe(false)
 
     fail = false
-    await byText(w, '.rec-line--retry', '分类没拉到').trigger('click')
+    await byText(w, '.lkf-state--error', '分类没拉到').trigger('click')
     await flushPromises()
     expect(chosenCategory(w)).toEqual(['餐饮'])
   })
@@ -185,8 +185,8 @@ describe('record page checks', () => {
   it('shows the form in the sheet and closes it from the dimming layer', async () => {
     const w = await openRecord('?note=%20%20')
     await byText(w, '.rec-cat-name', '交通').trigger('click')
-    await byText(w, '.rec-visibility', '仅我看').trigger('click')
-    await byText(w, '.rec-day', '前天').trigger('click')
+    await byText(w, '.rec-visibilities .lkf-chip', '仅我看').trigger('click')
+    await byText(w, '.rec-days .lkf-chip', '前天').trigger('click')
     await fillAndOpenSheet(w, '8')
     expect(w.get('.rec-ticket').text()).toMatch(/^NO\. \d{8}-\d{4}$/)
     expect(w.get('.rec-sheet-amount').text()).toBe('¥ 8.00')
@@ -325,7 +325,7 @@ describe('record page kind switch', () => {
 
     expect(categoryNames(w)).toEqual(['工资', '奖金'])
     expect(chosenCategory(w)).toEqual(['工资'])
-    expect(w.find('.rec-line--muted').exists()).toBe(false)
+    expect(w.find('.rec-state').exists()).toBe(false)
 
     await fillAndOpenSheet(w)
     await confirmWithFakeTimers(w)

@@ -61,7 +61,7 @@ async function openTab(): Promise<VueWrapper> {
   const host = mount(PageHost)
   await openPage('/pages/relation/relation')
   await flushPromises()
-  await host.findAll('.rl-tab')[1].trigger('click')
+  await host.findAll('[role="tab"]')[1].trigger('click')
   return host
 }
 

@@ -82,7 +82,7 @@ describe('relation page', () => {
     const w = await openRelation()
     expect(w.get('.lk-nav-title').text()).toBe('关系与合同')
     expect(w.get('.lk-nav-sub').text()).toBe('谁是谁 · 我们说好的')
-    expect(w.findAll('.rl-tab').map((t) => [t.text(), t.classes().includes('rl-tab--on')])).toEqual([['关系', true], ['合同', false]])
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected') === 'true'])).toEqual([['关系', true], ['合同', false]])
     expect(w.findAll('.rl-member').map((m) => [m.get('.rl-avatar').text(), m.get('.rl-member-name').text(), m.get('.rl-member-meta').text()])).toEqual([
       ['阿', '阿林', '户主 · 我'],
       ['w', 'wang', '成员'],
@@ -106,7 +106,7 @@ describe('relation page', () => {
       '/family/me', '/relation/overview', '/contracts',
     ])
     expect((w.get('.rl-self').element as HTMLInputElement).value).toBe('老公')
-    await w.findAll('.rl-tab')[1].trigger('click')
+    await w.findAll('[role="tab"]')[1].trigger('click')
     expect(w.get('.ct-error').text()).toBe('约定没拉到')
     expect(w.find('.rl-editor').exists()).toBe(false)
   })

@@ -97,7 +97,7 @@ const cell = (w: VueWrapper, date: string) => w.get(`.tl-cell[data-date="${date}
 const styleOf = (w: VueWrapper, date: string) => cell(w, date).element as HTMLElement
 const lines = (w: VueWrapper, sel: string) => w.get(sel).findAll('.tl-line').map((l) => [l.get('.tl-line-time').text(), l.get('.tl-line-text').text()])
 const tapTab = (w: VueWrapper, name: string) => {
-  const found = w.findAll('.tl-tab').find((t) => t.text() === name)
+  const found = w.findAll('[role="tab"]').find((t) => t.text() === name)
   if (!found) throw new Error(`no tab ${name}`)
   return found.trigger('click')
 }
@@ -111,7 +111,7 @@ describe('timeline page', () => {
     ])
     expect(w.get('.lk-nav').text()).toContain('共同经历册')
     expect(w.get('.lk-nav').text()).toContain('一起过的日子 · 月历')
-    expect(w.findAll('.tl-tab').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['经历册', 'true'], ['月历', 'false']])
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['经历册', 'true'], ['月历', 'false']])
     expect(w.get('.tl-month-label').text()).toBe('2026 年 3 月')
     expect(w.findAll('.tl-weekday').map((d) => d.text())).toEqual(['一', '二', '三', '四', '五', '六', '日'])
     // 1 March 2026 is a Sunday: six blanks lead, and 37 cells pad to 42
@@ -139,12 +139,12 @@ describe('timeline page', () => {
     const sheet = w.get('[role="dialog"]')
     expect(sheet.attributes('aria-label')).toBe('3 月 15 日')
     expect(lines(w, '.tl-day-sheet')).toEqual([['记忆', '换季买孩子外套'], ['记忆', '一二三四五六七八九十…'], ['碎片', '梦见海边']])
-    await w.get('.tls-mask').trigger('click')
+    await w.get('.lkf-sheet-mask').trigger('click')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
 
     await w.findAll('.tl-item')[1]?.trigger('click')
-    expect(w.get('.tls-title').text()).toBe('只有碎片')
-    expect(w.get('.tls-sub').text()).toBe('3 月 3 日')
+    expect(w.get('.lkf-sheet-title').text()).toBe('只有碎片')
+    expect(w.get('.lkf-sheet-sub').text()).toBe('3 月 3 日')
     expect(lines(w, '.tl-experience-sheet')).toEqual([['碎片', '只有碎片']])
     await w.get('[aria-label="关闭"]').trigger('click')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
