@@ -1,4 +1,6 @@
+import './src/platform/secureStoreEarly'
 import { createApp } from 'vue'
+import './src/platform/splash.css'
 import App from './App.vue'
 import { setPlatform, platform } from './src/platform'
 import { createBrowserPlatform, hideSplash } from './src/platform/browser'
@@ -9,14 +11,17 @@ import { entryRoute, pageLoaders } from './src/app/routes'
 import { appError, appExit, appHide, appLastPageBackPress, appLaunch, appShow } from './src/app/shell'
 import { installStartup } from './src/app/startup'
 import { networkOnline } from './src/api/online'
+import { registerServiceWorker } from './src/platform/serviceWorker'
+import { serviceWorkerFileName } from './src/app/appShell'
 import { serveFileAt } from './src/platform/files'
 import { servedDevFiles } from './src/assistant/pluginsConfig'
 
 async function start() {
   setPlatform(createBrowserPlatform())
   for (const file of servedDevFiles) serveFileAt(file.path, file.url)
-  // the secure store answers synchronously, so it is read in before anything mounts
-  await loadSecureStore()
+  // the secure store answers synchronously, so it is read in before the launch and the first page;
+  // the page stack and the empty frame are set up while IndexedDB answers
+  const secureStoreLoaded = loadSecureStore()
 
   const loaders = pageLoaders()
   const history = createBrowserHistory(async () => {
@@ -36,6 +41,7 @@ async function start() {
   platform().app.onShow(appShow)
   platform().app.onHide(appHide)
   app.mount('#app')
+  await secureStoreLoaded
 
   installStartup()
   appLaunch()
@@ -47,6 +53,8 @@ async function start() {
   hideSplash()
   // the benchmark and the browser tests time the start-up to here
   performance.mark('lkf:entry-loaded')
+  // the dev server has no built app to keep
+  if (import.meta.env.PROD) void registerServiceWorker('/' + serviceWorkerFileName)
 }
 
 // read-only view for the browser tests

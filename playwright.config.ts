@@ -18,6 +18,9 @@ export default defineConfig({
     baseURL: e2eBaseURL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // the app's service worker is tested on its own (e2e/shell.spec.ts); elsewhere it would answer
+    // requests before page.route sees them
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -1,12 +1,64 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
+import {
+  manifestFileName,
+  networkOnlyPaths,
+  precacheGlobs,
+  precacheIgnores,
+  serviceWorkerFileName,
+  webManifest,
+} from './src/app/appShell'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    VitePWA({
+      strategies: 'generateSW',
+      // main.ts registers the worker itself once the entry page has loaded
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: serviceWorkerFileName,
+      manifestFilename: manifestFileName,
+      manifest: webManifest,
+      // the icons are under static/, which the globs already take in
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: precacheGlobs,
+        globIgnores: precacheIgnores,
+        // hashed names carry their version: no cache-busting query needed
+        dontCacheBustURLsMatching: /^assets\//,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: networkOnlyPaths,
+        // a new build waits until every window of the old one has closed, so no page mixes versions
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        // nothing is cached at run time: replies of the service stay out of the cache
+        runtimeCaching: [],
+      },
+    }),
+    // the service sends these in place of the originals when the browser accepts them
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|css|svg|ttf|json|webmanifest)$/,
+      exclude: /bench-blank\.html$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ],
+  // every component is written with <script setup>: Vue's options API and devtools hooks stay out
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // app code is imported as @/area/module from anywhere
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // public/ holds static/ (the icon font and background images), served as /static/...
+  // public/ holds static/ (the icon font, the home-screen icons and background images), served as /static/...
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -95,4 +95,11 @@ describe('themed page kit', () => {
     const w = mount(LkfState, { props: { error: '分类没拉到', retryText: '' } })
     expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
   })
+
+  it('an inline list state shows its error without the hint and still retries', async () => {
+    const w = mount(LkfState, { props: { error: '约定没拉到', inline: true } })
+    expect(w.text()).toBe('约定没拉到')
+    await w.trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
 })

@@ -56,7 +56,7 @@ test.describe('notes and matter cards', () => {
     const other = await context.newPage()
     await signIn(other, otherFamilyUser)
     await openNotes(other)
-    await expect(other.locator('.nt-empty')).toBeVisible()
+    await expect(other.getByText('还没有记事，要记的事写在这里')).toBeVisible()
     await expect(other.locator('.nt-note', { hasText: title })).toHaveCount(0)
     await context.close()
 

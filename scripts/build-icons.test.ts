@@ -5,7 +5,9 @@ import opentype from 'opentype.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { iconCodes, iconNames } from '../src/ui/font/icons'
 import { iconSources } from '../src/ui/font/iconSources'
-import { buildIconFont, writeIconFont } from './build-icons'
+import { Resvg } from '@resvg/resvg-js'
+import { appIcons, brandMark } from '../src/app/appShell'
+import { brandMarkSvg, buildIconFont, writeAppIcons, writeIconFont } from './build-icons'
 
 describe('writeIconFont', () => {
   let dir: string
@@ -53,5 +55,40 @@ describe('buildIconFont', () => {
 
   it('draws 62 distinct source glyphs', () => {
     expect(new Set(Object.values(iconSources)).size).toBe(62)
+  })
+})
+
+describe('writeAppIcons', () => {
+  const font = buildIconFont()
+  const rgbaAt = (pixels: Buffer, width: number, x: number, y: number) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)]
+  const hex = (rgb: number[]) => '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()
+
+  it('writes each home-screen icon as a PNG of its size', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lkf-app-icons-'))
+    try {
+      const files = writeAppIcons(font, dir)
+      expect(files).toHaveLength(appIcons.length)
+      files.forEach((file, i) => {
+        const png = readFileSync(file)
+        expect(png.subarray(1, 4).toString()).toBe('PNG')
+        // IHDR: width and height, big-endian, right after the signature and the chunk header
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([appIcons[i].size, appIcons[i].size])
+      })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['any', 0],
+    ['maskable', 255],
+  ] as const)('draws the %s icon with the brand colours, its corner alpha %i', (purpose, cornerAlpha) => {
+    const icon = { file: 'x.png', size: 192, purpose }
+    const { pixels, width } = new Resvg(brandMarkSvg(font, icon)).render()
+    expect(rgbaAt(pixels, width, 0, 0)[3]).toBe(cornerAlpha)
+    // the square's middle edge is the mark's ink; the glyph's white lies inside
+    expect(hex(rgbaAt(pixels, width, 4, 96).slice(0, 3))).toBe(brandMark.background)
+    const row = Array.from({ length: width }, (_, x) => hex(rgbaAt(pixels, width, x, 96).slice(0, 3)))
+    expect(row).toContain(brandMark.foreground)
   })
 })

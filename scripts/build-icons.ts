@@ -1,16 +1,20 @@
 // Builds public/static/fonts/lkf-icons.ttf: our 62 icons at U+E001.. copied from Tabler's outline
-// webfont. Run by `npm run build:icons`; exits non-zero when a source glyph is missing.
+// webfont, and the home-screen icons of public/static/icons/ drawn from the brand mark with the
+// font's own glyph. Run by `npm run build:icons`; exits non-zero when a source glyph is missing.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import opentype from 'opentype.js'
-import { firstIconCode, iconFontFamily, iconNames, type IconName } from '../src/ui/font/icons'
+import { Resvg } from '@resvg/resvg-js'
+import { appIconDir, appIcons, brandMark, type AppIcon } from '../src/app/appShell'
+import { firstIconCode, iconChar, iconFontFamily, iconNames, type IconName } from '../src/ui/font/icons'
 import { iconSources } from '../src/ui/font/iconSources'
 
 export const tablerFontPath = fileURLToPath(
   new URL('../node_modules/@tabler/icons-webfont/dist/fonts/tabler-icons.ttf', import.meta.url),
 )
 export const iconFontOutPath = fileURLToPath(new URL('../public/static/fonts/lkf-icons.ttf', import.meta.url))
+export const appIconOutDir = fileURLToPath(new URL(`../public/${appIconDir}`, import.meta.url))
 
 // Same metrics as the Tabler font: a 1000-unit em from -100 to 900, icons centred in it.
 const unitsPerEm = 1000
@@ -79,17 +83,51 @@ export function buildIconFont(options: BuildIconFontOptions = {}): opentype.Font
 
 /** Builds the font and writes it to outPath (the public font file unless told otherwise). */
 export function writeIconFont(outPath: string = iconFontOutPath, options: BuildIconFontOptions = {}): number {
-  const bytes = Buffer.from(buildIconFont(options).toArrayBuffer())
+  return writeFont(buildIconFont(options), outPath)
+}
+
+function writeFont(font: opentype.Font, outPath: string): number {
+  const bytes = Buffer.from(font.toArrayBuffer())
   mkdirSync(dirname(outPath), { recursive: true })
   writeFileSync(outPath, bytes)
   return bytes.length
 }
 
+/** The brand mark as an SVG square of the icon's size, its glyph taken from the icon font. */
+export function brandMarkSvg(font: opentype.Font, icon: AppIcon): string {
+  const glyph = font.glyphs.get(font.charToGlyphIndex(iconChar(brandMark.glyph)))
+  const side = icon.size
+  const maskable = icon.purpose === 'maskable'
+  // a maskable icon is cropped by the launcher, so it fills the square; the plain one has the mark's corners
+  const corner = maskable ? 0 : side * brandMark.cornerRatio
+  const em = side * (maskable ? brandMark.maskableGlyphRatio : brandMark.glyphRatio)
+  const inset = (side - em) / 2
+  const outline = glyph.getPath(inset, inset + (em * ascender) / unitsPerEm, em).toPathData(2)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
+    `<rect width="${side}" height="${side}" rx="${corner}" fill="${brandMark.background}"/>` +
+    `<path d="${outline}" fill="${brandMark.foreground}"/></svg>`
+  )
+}
+
+/** Writes every home-screen icon as PNG into outDir; returns the files written. */
+export function writeAppIcons(font: opentype.Font, outDir: string = appIconOutDir): string[] {
+  mkdirSync(outDir, { recursive: true })
+  return appIcons.map((icon) => {
+    const png = new Resvg(brandMarkSvg(font, icon), { fitTo: { mode: 'width', value: icon.size } }).render().asPng()
+    const file = join(outDir, icon.file)
+    writeFileSync(file, png)
+    return file
+  })
+}
+
 function main(): void {
   const started = Date.now()
   try {
-    const size = writeIconFont()
-    console.log(`build-icons: ${iconNames.length} glyphs, ${size} bytes → ${iconFontOutPath} (${Date.now() - started} ms)`)
+    const font = buildIconFont()
+    const size = writeFont(font, iconFontOutPath)
+    const icons = writeAppIcons(font)
+    console.log(`build-icons: ${iconNames.length} glyphs, ${size} bytes → ${iconFontOutPath}; ${icons.length} app icons → ${appIconOutDir} (${Date.now() - started} ms)`)
   } catch (e) {
     console.error(e instanceof Error ? e.message : e)
     process.exitCode = 1

@@ -1,6 +1,5 @@
 // The local household service: /api routes and the built app from one origin.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import type { Db } from './db/index'
@@ -10,6 +9,8 @@ import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
 import { speechRoutes } from './routes/speech'
 import { updateMetaRoutes } from './routes/updateMeta'
+import { registerSecurityHeaders } from './securityHeaders'
+import { registerAppFiles } from './staticFiles'
 
 export interface AppOptions {
   db: Db
@@ -46,6 +47,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // ids and queries arrive as text; schemas coerce where a route asks for numbers
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
+
+  // headers first, so that every reply carries them, 404s and faults included
+  await registerSecurityHeaders(app)
 
   // the app's client labels every request JSON, bodyless DELETEs and POSTs included: empty is no body
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -89,7 +93,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(updateMetaRoutes(opts.staticDir))
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: true })
+    await registerAppFiles(app, opts.staticDir)
   }
   return app
 }

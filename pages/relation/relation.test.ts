@@ -107,7 +107,7 @@ describe('relation page', () => {
     ])
     expect((w.get('.rl-self').element as HTMLInputElement).value).toBe('老公')
     await w.findAll('[role="tab"]')[1].trigger('click')
-    expect(w.get('.ct-error').text()).toBe('约定没拉到')
+    expect(w.get('.ct-list .lkf-state--error').text()).toBe('约定没拉到')
     expect(w.find('.rl-editor').exists()).toBe(false)
   })
 
@@ -185,11 +185,11 @@ describe('relation page', () => {
   ])('shows the overview error for %s and loads it again on a tap', async (_, answer) => {
     service.overview = answer
     const w = await openRelation()
-    expect(w.get('.rl-overview-error').text()).toBe('关系档案没拉到')
+    expect(w.get('.rl-editor .lkf-state--error').text()).toBe('关系档案没拉到')
     expect(w.find('.rl-self').exists()).toBe(false)
     expect(w.find('.rl-facts').exists()).toBe(false)
     service.overview = () => ok(overview())
-    await w.get('.rl-overview-error').trigger('click')
+    await w.get('.rl-editor .lkf-state--error').trigger('click')
     await flushPromises()
     expect((w.get('.rl-self').element as HTMLInputElement).value).toBe('老公')
   })
@@ -197,12 +197,12 @@ describe('relation page', () => {
   it('shows the members error apart from the overview, and reloads the whole page on a tap', async () => {
     service.family = () => refused(500, '服务器出错了')
     const w = await openRelation()
-    expect(w.get('.rl-members-error').text()).toBe('家里成员没拉到')
+    expect(w.get('.rl-members .lkf-state--error').text()).toBe('家里成员没拉到')
     expect((w.get('.rl-self').element as HTMLInputElement).value).toBe('老公')
     service.family = () => ok({ members: [] })
-    await w.get('.rl-members-error').trigger('click')
+    await w.get('.rl-members .lkf-state--error').trigger('click')
     await flushPromises()
-    expect(w.get('.rl-members-empty').text()).toBe('家里还没拉到成员。')
+    expect(w.get('.rl-members .lkf-state--empty').text()).toBe('家里还没拉到成员。')
     expect(fake.requests.filter((r) => r.url.endsWith('/relation/overview'))).toHaveLength(2)
   })
 
@@ -212,7 +212,7 @@ describe('relation page', () => {
     const host = mount(PageHost)
     await openPage('/pages/relation/relation')
     await flushPromises()
-    expect(host.get('.rl-members-empty').text()).toBe('正在拉…')
+    expect(host.get('.rl-members .lkf-state--empty').text()).toBe('正在拉…')
     await host.get('.rl-save').trigger('click')
     expect(toasts()).toEqual(['档案还没拉到，先重试'])
     expect(saves()).toEqual([])

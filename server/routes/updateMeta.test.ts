@@ -36,10 +36,11 @@ describe('the update metadata document', () => {
     const url = await start(true)
     const res = await app.inject({ method: 'GET', url: '/meta.json' })
     expect(res.statusCode).toBe(200)
+    const sha256 = createHash('sha256').update('<!doctype html><title>Larkfen</title>').digest('hex')
     expect(res.json()).toEqual({
       version: bundleVersion,
-      url: '/index.html',
-      sha256: createHash('sha256').update('<!doctype html><title>Larkfen</title>').digest('hex'),
+      url: `/index.html?v=${sha256.slice(0, 16)}`,
+      sha256,
       size: 37,
       note: '',
     })

@@ -15,10 +15,12 @@ export function updateMetaRoutes(staticDir: string | undefined) {
       const bytes = staticDir ? await readFile(join(staticDir, packageFile)).catch(() => null) : null
       // no built app, no package to describe
       if (!bytes) return reply.status(404).type('application/json; charset=utf-8').send({ msg: '还没有可用的更新包' })
+      const sha256 = createHash('sha256').update(bytes).digest('hex')
       return reply.header('cache-control', 'no-cache').send({
         version: bundleVersion,
-        url: '/' + packageFile,
-        sha256: createHash('sha256').update(bytes).digest('hex'),
+        // the query names this build, so the download is never answered from an earlier build's cache
+        url: `/${packageFile}?v=${sha256.slice(0, 16)}`,
+        sha256,
         size: bytes.length,
         note: '',
       })

@@ -1,5 +1,7 @@
-// The app's first page and home: the route the app opens on and goes back to when nothing lies beneath.
-export const entryRoute = 'pages/index/index'
+// The app's home: the entry route as the page URL it goes back to when nothing lies beneath.
+import { entryRoute } from './appStyle'
+
+export { entryRoute }
 
 /** The entry route as a page URL. */
 export const homeUrl = '/' + entryRoute

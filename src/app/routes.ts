@@ -1,14 +1,14 @@
 // The route table: every page of the app with its title; the entry route stands first.
 // A route has a page once its file exists under pages/: the loaders come from the file tree.
 import type { Component } from 'vue'
-import { entryRoute } from './entryRoute'
-
-export { entryRoute }
+import { entryRoute } from './appStyle'
 
 export interface RouteDef {
   path: string
   title: string
 }
+
+export { appStyle, entryRoute } from './appStyle'
 
 export const routes: readonly RouteDef[] = [
   { path: 'pages/index/index', title: 'Larkfen' },
@@ -70,16 +70,6 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/lab/morph', title: '共享元素 · 展开归位' },
   { path: 'pages/lab/uikit', title: '组件库' },
 ]
-
-/** The global window style of the app. */
-export const appStyle = {
-  appName: 'Larkfen',
-  navigationBarTitleText: 'Larkfen',
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#F8F7F5',
-  backgroundColor: '#F8F7F5',
-  navigationStyle: 'custom',
-} as const
 
 export type PageLoader = () => Promise<Component>
 

@@ -298,10 +298,23 @@ async function snapshotElement(id: string): Promise<SnapshotOutcome> {
   }
 }
 
+function declaredFontFace(family: string): FontFace | undefined {
+  for (const face of document.fonts) {
+    if (face.family.replace(/^["']|["']$/g, '') === family) return face
+  }
+  return undefined
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     fonts: {
       loadFontFace: async (family, source) => {
+        // the app's style declares the same face: loading that one fetches the file once, not twice
+        const declared = declaredFontFace(family)
+        if (declared) {
+          await declared.load()
+          return
+        }
         const face = new FontFace(family, `url(${source})`)
         await face.load()
         document.fonts.add(face)

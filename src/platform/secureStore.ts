@@ -26,6 +26,16 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
+let opening: Promise<IDBDatabase> | null = null
+
+/** Starts opening the database ahead of the load: on a new device creating it is the start-up's slowest step. */
+export function startOpeningSecureStore(): void {
+  if (opening || typeof indexedDB === 'undefined') return
+  opening = openDb()
+  // a failure is met, and handled, by loadSecureStore
+  opening.catch(() => undefined)
+}
+
 function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     if (!db) return reject(new Error('secure store not loaded'))
@@ -35,27 +45,50 @@ function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<
   })
 }
 
-async function loadKey(): Promise<CryptoKey> {
-  const stored = (await tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined
-  if (stored) return stored
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-  await tx('readwrite', (s) => s.put(key, KEY_ID))
-  return key
+interface StoredRows {
+  key: CryptoKey | undefined
+  ids: IDBValidKey[]
+  rows: unknown[]
 }
 
-/** Loads every sealed value into memory; the app awaits this before it mounts. */
+/** The key and every sealed row, read in one transaction: one round trip on the start-up's path. */
+function readAllRows(): Promise<StoredRows> {
+  return new Promise((resolve, reject) => {
+    if (!db) return reject(new Error('secure store not loaded'))
+    const t = db.transaction(STORE, 'readonly')
+    const s = t.objectStore(STORE)
+    const key = s.get(KEY_ID)
+    const ids = s.getAllKeys()
+    const rows = s.getAll()
+    t.oncomplete = () => resolve({ key: key.result as CryptoKey | undefined, ids: ids.result, rows: rows.result })
+    t.onerror = () => reject(t.error)
+    t.onabort = () => reject(t.error)
+  })
+}
+
+/** Loads every sealed value into memory; the app awaits this before it launches. */
 export async function loadSecureStore(): Promise<void> {
   try {
-    db = await openDb()
-    cryptoKey = await loadKey()
-    const keys = (await tx('readonly', (s) => s.getAllKeys())) as IDBValidKey[]
-    for (const k of keys) {
-      if (k === KEY_ID || typeof k !== 'string') continue
-      const sealed = (await tx('readonly', (s) => s.get(k))) as Sealed | undefined
-      if (!sealed) continue
+    const pending = opening ?? openDb()
+    opening = null
+    db = await pending
+    const stored = await readAllRows()
+    if (stored.key) {
+      cryptoKey = stored.key
+    } else {
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      cryptoKey = key
+      // the first write in the queue, so no value is ever stored before the key that opens it
+      persist(() => tx('readwrite', (s) => s.put(key, KEY_ID)))
+    }
+    const k = cryptoKey
+    for (let i = 0; i < stored.ids.length; i++) {
+      const id = stored.ids[i]
+      const sealed = stored.rows[i] as Sealed | undefined
+      if (id === KEY_ID || typeof id !== 'string' || !sealed) continue
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data)
-        values.set(k, new TextDecoder().decode(plain))
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, k, sealed.data)
+        values.set(id, new TextDecoder().decode(plain))
       } catch {
         // a value sealed under a lost key cannot be read: it is dropped like a missing one
       }
