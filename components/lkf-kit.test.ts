@@ -58,6 +58,14 @@ describe('themed page kit', () => {
     expect([w.find('.lkf-field-error').text(), w.find('.lkf-field-hint').exists()]).toEqual(['金额不对', false])
   })
 
+  it.each([
+    ['bare', {}],
+    ['labelled', { showLabel: true }],
+  ])('a %s field asks the phone for the keypad it names', (_case, extra) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '金额', inputmode: 'decimal' as const, ...extra } })
+    expect(w.find('input').attributes('inputmode')).toBe('decimal')
+  })
+
   it('a sheet closes from its mask and names its dialog', async () => {
     const w = mount(LkfSheet, { props: { title: '新记事' }, slots: { default: '<p>内容</p>', actions: '<button>好</button>' } })
     expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('新记事')

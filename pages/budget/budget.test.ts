@@ -238,7 +238,7 @@ describe('edit sheet', () => {
 
 describe('budget wizard', () => {
   const chip = (w: VueWrapper, text: string) => {
-    const el = sheet(w).findAll('.bg-chip').find((b) => b.text() === text)
+    const el = sheet(w).findAll('.bg-chips .lkf-chip').find((b) => b.text() === text)
     if (!el) throw new Error(`no chip ${text}`)
     return el
   }
@@ -253,8 +253,8 @@ describe('budget wizard', () => {
     await tap(sheet(w), '下一步')
     expect(toasts()).toEqual(['先填个总额'])
     await chip(w, '3,000.00').trigger('click')
-    expect(styleOf(chip(w, '3,000.00'))).toMatchObject({ background: t.ink, color: t.onInk })
-    expect(styleOf(chip(w, '5,000.00'))).toMatchObject({ background: p.pressBg, color: p.textSub })
+    expect(chip(w, '3,000.00').attributes('aria-pressed')).toBe('true')
+    expect(chip(w, '5,000.00').attributes('aria-pressed')).toBe('false')
     await type(w, '本月总额', ' 1000.004 ')
     await tap(sheet(w), '下一步')
     expect(sheet(w).text()).toContain('第 2 步')
@@ -298,7 +298,7 @@ describe('budget wizard', () => {
     await flushPromises()
     await type(w, '本月总额', '5000')
     await tap(sheet(w), '下一步')
-    expect(styleOf(chip(w, '先不分')).color).toBe(t.onInk)
+    expect(chip(w, '先不分').attributes('aria-pressed')).toBe('true')
     await tap(sheet(w), '就这个')
     expect(writesSent()).toEqual([['PATCH', '/family/budget', { month_budget: 5000 }]])
   })
@@ -326,7 +326,7 @@ describe('budget wizard', () => {
     await flushPromises()
     await tap(sheet(w), '下一步')
     await tap(sheet(w), '分 2 份')
-    expect(sheet(w).findAll('.bg-chip').map((c) => c.text())).toEqual(['先不分', '分 2 份', '分 3 份', '分 4 份'])
+    expect(sheet(w).findAll('.bg-chips .lkf-chip').map((c) => c.text())).toEqual(['先不分', '分 2 份', '分 3 份', '分 4 份'])
     await tap(sheet(w), '就这个')
     expect(toasts()).toEqual(['还差 2 个用途'])
     expect(writesSent()).toEqual([])

@@ -79,8 +79,8 @@ function deferred() {
 describe('export tab', () => {
   it('copies the CSV without its mark, shows the file and its size, and brings the button back when dismissed', async () => {
     const w = await openData()
-    expect(w.findAll('.dp-tab').map((t) => t.text())).toEqual(['导出', '导入', '拍小票'])
-    expect(w.get('.dp-tab[aria-selected="true"]').text()).toBe('导出')
+    expect(w.findAll('.dp-tabs [role="tab"]').map((t) => t.text())).toEqual(['导出', '导入', '拍小票'])
+    expect(w.get('.dp-tabs [aria-selected="true"]').text()).toBe('导出')
     expect(w.get('.dp-count').text()).toBe('12 笔')
     await tap(w, '导出全部（CSV）')
     expect(fake.clipboardText).toBe('日期,备注\r\n2026-03-21,买菜\r\n')
