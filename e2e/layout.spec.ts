@@ -1,9 +1,10 @@
 // Layout at the fallback window 360x640 against the busy book: the reminders page scrolls instead of
 // squeezing its cards, a card's back scrolls its talk inside the card without moving the pile, the
-// detail sheet keeps its buttons on the screen, the growth page's invitation button keeps its height,
-// and the dark theme's system and update pages fill the window in their own colours.
+// detail sheet keeps its buttons on the screen, the native deck's snapshot card shows whole, the growth
+// page's invitation button keeps its height, and the dark theme's system and update pages fill the
+// window in their own colours.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInOnPage, soloUser, useRunClock } from './fixtures'
+import { phone, signInOnPage, soloUser, useRunClock } from './fixtures'
 
 const small = { width: 360, height: 640 }
 const user = soloUser('busy')
@@ -107,6 +108,23 @@ test.describe('layout at 360x640', () => {
       const box = await keep.boundingBox()
       return box ? box.y + box.height : Infinity
     }).toBeLessThanOrEqual(small.height)
+  })
+
+  test('the native deck page shows the whole snapshot card inside its stage, here and at the phone size', async ({ page }) => {
+    await useRunClock(page)
+    await signInOnPage(page, user)
+    for (const size of [small, phone]) {
+      await page.setViewportSize(size)
+      const deck = await openRoute(page, 'pages/cards/deck-native')
+      await expect(deck.locator('#snapHolder .tx-card')).toBeVisible()
+      const stage = (await deck.locator('.dn-stage').boundingBox())!
+      const holder = (await deck.locator('#snapHolder').boundingBox())!
+      expect(holder.x).toBeGreaterThanOrEqual(stage.x)
+      expect(holder.y).toBeGreaterThanOrEqual(stage.y)
+      expect(holder.x + holder.width).toBeLessThanOrEqual(stage.x + stage.width)
+      expect(holder.y + holder.height).toBeLessThanOrEqual(stage.y + stage.height)
+      expect(stage.y + stage.height).toBeLessThanOrEqual(size.height)
+    }
   })
 
   test('the growth invitation button keeps its height', async ({ page }) => {

@@ -8,10 +8,10 @@
 // it is shown but not scored: the entry page's own load mark and the total blocking time up to it
 // are scored, against the blank page of the same run.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test'
 import { chromiumArgs, findChromium, phone } from '../e2e/fixtures'
+import { freePort, printTable, sleep } from './benchKit'
 
 const runs = 7
 const cpuSlowdown = 4
@@ -48,19 +48,6 @@ function build(): void {
   if (r.status !== 0) throw new Error(`npm run build failed (status ${r.status})`)
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      srv.close(() => (port ? resolve(port) : reject(new Error('no free port'))))
-    })
-  })
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function startService(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/serve.ts'], {
@@ -263,13 +250,6 @@ const mib = (b: number) => (Number.isNaN(b) ? 'none' : `${(b / MiB).toFixed(2)} 
 const ms = (t: number) => (Number.isNaN(t) ? 'none' : `${t.toFixed(0)} ms`)
 const times = (r: number) => (Number.isNaN(r) ? 'none' : `${r.toFixed(2)}x`)
 
-function printTable(rows: string[][]): void {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
-  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
-  console.log(line(rows[0]))
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
-  for (const r of rows.slice(1)) console.log(line(r))
-}
 
 async function main(): Promise<void> {
   build()

@@ -31,6 +31,13 @@ afterEach(async () => {
   db.close()
 })
 
+/** The app on a loopback port, for what only a real socket shows. */
+async function listen(): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+}
+
 async function call(opts: InjectOptions) {
   const res = await app.inject(opts)
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } }
@@ -119,20 +126,33 @@ describe('sign-in and sign-out', () => {
     expect(res.body.data).toBeNull()
   })
 
-  it('blocks an account after 5 failures, whatever the address, with a clear message', async () => {
-    for (let i = 0; i < 5; i++) await login('demo', 'nope', `10.0.0.${i + 1}`)
-    const res = await login('demo', 'demo-pass', '10.0.1.1')
+  it('locks a name only for the address that failed on it, whatever the case of the name', async () => {
+    for (const variant of ['demo', 'DEMO', 'Demo', ' demo', 'dEmO']) await login(variant, 'nope', '10.0.0.1')
+    const res = await login('demo', 'demo-pass', '10.0.0.1')
     expect(res.status).toBe(429)
     expect(res.body.msg).toMatch(/^尝试次数太多，请 \d+ 分钟后再试$/)
-    // the other account is not held back
-    await expect(login('demo2', 'demo-pass', '10.0.1.1')).resolves.toMatchObject({ status: 200 })
+    // the same address as the IPv4-mapped IPv6 form the socket may report
+    await expect(login('demo', 'demo-pass', '::ffff:10.0.0.1')).resolves.toMatchObject({ status: 429 })
+    // the member from a clean address, and another name from the failing one, are answered
+    await expect(login('demo', 'demo-pass', '10.0.0.2')).resolves.toMatchObject({ status: 200 })
+    await expect(login('demo2', 'demo-pass', '10.0.0.1')).resolves.toMatchObject({ status: 200 })
   })
 
-  it('blocks an address after 20 failures, whatever the account', async () => {
-    for (let i = 0; i < 20; i++) await login(`guess${i}`, 'nope', '10.9.9.9')
+  // every failure below costs a real hash, two at a time: these take seconds
+  it('locks a name everywhere only after 50 failures across addresses', async () => {
+    const tries = (from: number, count: number) =>
+      Promise.all(Array.from({ length: count }, (_, i) => login('demo', 'nope', `10.1.${Math.floor((from + i) / 4)}.${(from + i) % 4}`)))
+    await tries(0, 49)
+    await expect(login('demo', 'demo-pass', '10.7.7.7')).resolves.toMatchObject({ status: 200 })
+    await tries(49, 1)
+    await expect(login('demo', 'demo-pass', '10.7.7.8')).resolves.toMatchObject({ status: 429 })
+  }, 30_000)
+
+  it('locks an address after 100 failures across names', async () => {
+    await Promise.all(Array.from({ length: 100 }, (_, i) => login(`guess${i}`, 'nope', '10.9.9.9')))
     await expect(login('demo', 'demo-pass', '10.9.9.9')).resolves.toMatchObject({ status: 429 })
     await expect(login('demo', 'demo-pass', '10.9.9.10')).resolves.toMatchObject({ status: 200 })
-  })
+  }, 30_000)
 
   it('revokes the token on sign-out: the next request with it answers 401', async () => {
     const token = ((await login('demo', 'demo-pass')).body.data as { token: string }).token
@@ -151,11 +171,9 @@ describe('sign-in and sign-out', () => {
   })
 
   it('signs the app\'s own client in and out over HTTP', async () => {
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const address = app.server.address()
-    const port = typeof address === 'object' && address ? address.port : 0
+    const base = await listen()
     installFakePlatform().http = createFetchHttp()
-    setServiceBaseUrl(`http://127.0.0.1:${port}/api`)
+    setServiceBaseUrl(`${base}/api`)
     try {
       const result = await appLogin(' demo ', 'demo-pass')
       expect(getToken()).toBe(result.token)

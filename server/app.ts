@@ -1,5 +1,5 @@
 // The local household service: /api routes and the built app from one origin.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import type { Db } from './db/index'
@@ -7,6 +7,7 @@ import { ServiceError } from './envelope'
 import { healthRoutes } from './routes/health'
 import { authRoutes } from './routes/auth'
 import { apiRoutes } from './routes/index'
+import { clientErrorHandler, defaultTimeouts, hostileInputRefusal, limitMessages, maxApiUrlLength, nestsTooDeep, serverLimits, type Timeouts } from './limits'
 import { speechRoutes } from './routes/speech'
 import { updateMetaRoutes } from './routes/updateMeta'
 import { registerSecurityHeaders } from './securityHeaders'
@@ -17,6 +18,8 @@ export interface AppOptions {
   /** the built app to serve at /; none in tests */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
+  /** shorter in tests that watch a slow client being cut off */
+  timeouts?: Timeouts
   /** the espeak-ng program read-aloud runs; "espeak-ng" on PATH unless given */
   espeakPath?: string
 }
@@ -46,10 +49,24 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     bodyLimit,
     // ids and queries arrive as text; schemas coerce where a route asks for numbers
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // limits and time-outs: slow or hostile clients get a 4xx envelope, never a held socket or a 500
+    ...serverLimits(opts.timeouts ?? defaultTimeouts),
+    clientErrorHandler,
+    frameworkErrors: (err, request, reply: FastifyReply) => {
+      const refused = hostileInputRefusal(err) ?? { status: 400, msg: limitMessages.refused }
+      request.log.info({ url: request.url, code: err.code }, 'request refused')
+      reply.status(refused.status).send({ code: refused.status, msg: refused.msg, data: null })
+    },
   })
 
   // headers first, so that every reply carries them, 404s and faults included
   await registerSecurityHeaders(app)
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > maxApiUrlLength && request.url.startsWith('/api')) {
+      return reply.status(414).send({ code: 414, msg: limitMessages.longUrl, data: null })
+    }
+  })
 
   // the app's client labels every request JSON, bodyless DELETEs and POSTs included: empty is no body
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -57,6 +74,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString()
     if (text === '') return done(null, undefined)
+    // deep nesting would overflow the stack of whatever walks the value later
+    if (nestsTooDeep(text)) return done(new ServiceError(400, limitMessages.deepJson), undefined)
     parseJson(request, text, done)
   })
 
@@ -66,6 +85,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     const known = clientMessage(err)
     if (known) return reply.status(known.status).send({ code: known.status, msg: known.msg, data: null })
+    const refused = hostileInputRefusal(err)
+    if (refused) {
+      request.log.info({ url: request.url, code: err.code }, 'request refused')
+      return reply.status(refused.status).send({ code: refused.status, msg: refused.msg, data: null })
+    }
     request.log.error({ err, url: request.url, method: request.method }, 'request failed')
     // details of a server fault stay in the log
     return reply.status(500).send({ code: 500, msg: '服务器出错了，请稍后再试', data: null })

@@ -133,7 +133,7 @@ describe('assets page', () => {
     expect(loads()).toHaveLength(8)
   })
 
-  it('records a debt owed without a remark, and keeps the form open on a refusal', async () => {
+  it('records a debt owed without a remark, and keeps the form open and its key on a refusal', async () => {
     let answer: HttpOutcome = refused(null)
     writes = () => answer
     const w = await openAssets()
@@ -146,12 +146,15 @@ describe('assets page', () => {
     await form.get('input[aria-label="名字"]').setValue('房贷')
     await form.get('input[aria-label="金额"]').setValue('500000')
     await tap(w, '记上')
-    expect(posts()).toEqual([['/debts', { direction: 'out', debtor: '房贷', total_amount: 500000 }]])
+    const body = { direction: 'out', debtor: '房贷', total_amount: 500000, client_key: expect.any(String) }
+    expect(posts()).toEqual([['/debts', body]])
     expect(toasts().at(-1)).toBe('服务器开小差了，请稍后再试')
     answer = { kind: 'reply', status: 400, body: { code: 400, msg: '', data: null } }
     await tap(w, '记上')
     expect(toasts().at(-1)).toBe('没记上，请稍后再试')
     expect((form.get('input[aria-label="名字"]').element as HTMLInputElement).value).toBe('房贷')
+    const keys = posts().map(([, sent]) => (sent as { client_key: string }).client_key)
+    expect(keys).toEqual([keys[0], keys[0]])
   })
 
   it('adds a card from the short form with the chosen days, saving once while a save runs', async () => {

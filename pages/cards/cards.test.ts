@@ -214,10 +214,15 @@ describe('gestures and actions', () => {
     expect(asked().filter((a) => a === 'GET /threads')).toHaveLength(2)
   })
 
-  it('completes a reminder from its card, removes it and remembers it as kept', async () => {
+  it('completes the occurrence a reminder card shows, removes the card and remembers it as kept', async () => {
     service['GET /threads'] = () => ok({ cards: [] })
     service['GET /notes'] = () => ok({ notes: [] })
-    service['POST /reminders/:id/done'] = () => ok({})
+    service['GET /reminders'] = () => ok([reminder(2, { remind_at: '2026-03-15 18:30:00' })])
+    const done: unknown[] = []
+    service['POST /reminders/:id/done'] = (req) => {
+      done.push(req.body)
+      return ok({})
+    }
     const w = await openCards()
     vi.useFakeTimers()
     await top(w).trigger('click')
@@ -225,6 +230,7 @@ describe('gestures and actions', () => {
     await w.findAll('.db-action').filter((b) => b.text() === '标记完成')[0].trigger('click')
     await vi.advanceTimersByTimeAsync(10)
     expect(toasts()).toContain('提醒完成了')
+    expect(done).toEqual([{ remind_at: '2026-03-15 18:30:00' }])
     expect(keys(w)).toEqual([])
     expect(memory()?.kept).toEqual(['reminder-2'])
     expect(w.find('.cp-empty').exists()).toBe(true)

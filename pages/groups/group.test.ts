@@ -82,7 +82,7 @@ beforeEach(() => {
   }
   const blank = defineComponent({ render: () => h('div') })
   configurePageStack({
-    resolve: (r) => (r === 'pages/groups/group' ? async () => GroupPage : r === 'pages/groups/groups' || r === 'pages/other/other' ? async () => blank : undefined),
+    resolve: (r) => (r === 'pages/groups/group' ? async () => GroupPage : r === 'pages/groups/groups' || r === 'pages/other/other' || r === 'pages/index/index' ? async () => blank : undefined),
   })
 })
 
@@ -149,11 +149,19 @@ describe('group page content', () => {
     expect(text(w, '.gp-figure-value')[0]).toBe('—')
   })
 
-  it('loads nothing without an id', async () => {
-    const w = await openGroup('/pages/groups/group')
+  it.each(['', '?id=', '?id=abc', '?id=0', '?id=-3', '?id=2.5'])('opened with %j loads nothing, says the group was not found and goes back', async (query) => {
+    const w = await openGroup('/pages/groups/group' + query)
     expect(fake.requests).toEqual([])
     expect(w.get('.lk-nav-title').text()).toBe('团')
-    expect(w.find('.gp-block').exists()).toBe(false)
+    expect(w.get('.gp-missing').text()).toContain('没找到这个团')
+    await tap(w, '返回')
+    expect(pageStack().map((p) => p.route)).toEqual(['pages/groups/groups'])
+  })
+
+  it('opened alone without an id goes home by its way back', async () => {
+    const w = await openGroup('/pages/groups/group', false)
+    await tap(w, '返回')
+    expect(pageStack().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
   it('asks nothing without a token and only toasts', async () => {

@@ -211,7 +211,7 @@ describe('goals tab', () => {
     await form.get('input[placeholder="想攒什么，比如换车"]').setValue(' 首付 ')
     await form.get('input[placeholder="一共要多少，比如 150000"]').setValue('150000.456')
     await tap(form, '定下来')
-    expect(writesSent()).toEqual([['POST', '/goals', { title: '首付', targetAmount: 150000.46 }]])
+    expect(writesSent()).toEqual([['POST', '/goals', { title: '首付', targetAmount: 150000.46, client_key: expect.stringMatching(/^m[0-9a-z]{8,}$/) }]])
     expect(toasts()).toEqual(['想攒什么，写一下', '目标立好了'])
     expect(sheetShown(w, '立个目标')).toBe(false)
 
@@ -310,7 +310,9 @@ describe('debts tab', () => {
     expect(sheetShown(w, '借出去的')).toBe(false)
   })
 
-  it('records a lent debt with the counterparty as debtor and the title as remark', async () => {
+  it('records a lent debt with the counterparty as debtor and the title as remark, once across a lost reply', async () => {
+    let tries = 0
+    writes = () => (++tries === 1 ? { kind: 'failure', reason: 'timeout' } : ok({}))
     const w = await openPlans('?tab=debts')
     await tap(w, '+ 记一笔')
     const form = sheet(w, '记一笔欠款')
@@ -321,9 +323,22 @@ describe('debts tab', () => {
     await form.get('input[placeholder="借出多少"]').setValue('88.8')
     await form.get('input[placeholder="借给谁，比如同事"]').setValue('小李')
     await tap(form, '记上')
-    expect(writesSent()).toEqual([['POST', '/debts', { direction: 'in', debtor: '小李', total_amount: 88.8, remark: '饭钱' }]])
-    expect(toasts()).toEqual(['记上了'])
+    await tap(form, '记上')
+    const sent = writesSent()
+    const body = { direction: 'in', debtor: '小李', total_amount: 88.8, remark: '饭钱', client_key: expect.any(String) }
+    expect(sent).toEqual([['POST', '/debts', body], ['POST', '/debts', body]])
+    const keyOf = (i: number) => (sent[i][2] as { client_key: string }).client_key
+    expect(keyOf(1)).toBe(keyOf(0))
+    expect(toasts().at(-1)).toBe('记上了')
     expect(loadsOf('/debts?direction=in')).toBe(2)
+
+    // the next debt is a write of its own
+    await tap(w, '+ 记一笔')
+    await sheet(w, '记一笔欠款').get('input[placeholder="这笔叫什么，比如白条"]').setValue('房租')
+    await sheet(w, '记一笔欠款').get('input[placeholder="欠多少"]').setValue('10')
+    await sheet(w, '记一笔欠款').get('input[placeholder="欠谁的，比如房东"]').setValue('房东')
+    await tap(sheet(w, '记一笔欠款'), '记上')
+    expect((writesSent()[2][2] as { client_key: string }).client_key).not.toBe(keyOf(0))
   })
 
   it('keeps the form with what was typed when the service refuses it', async () => {

@@ -3,6 +3,7 @@
 import type { Db } from './index'
 import type { Member } from './threads'
 import { localStamp } from '../clock'
+import { bookVersion } from './bookVersion'
 import { cutCharacters } from '../../src/format/text'
 
 export const archiveMessages = {
@@ -221,6 +222,22 @@ export function rememberFamilyData(db: Db, who: Member, now = new Date()): void 
   })()
 }
 
+/** Rebuilds the member's cards only when the family's data changed since the last build. */
+function rememberChangedData(db: Db, who: Member, now: Date): void {
+  const version = bookVersion(db, who.familyId)
+  const built = db.prepare('SELECT version FROM memory_builds WHERE family_id = ? AND user_id = ?').get(who.familyId, who.userId) as
+    | { version: number }
+    | undefined
+  if (built?.version === version) return
+  db.transaction(() => {
+    rememberFamilyData(db, who, now)
+    db.prepare(
+      `INSERT INTO memory_builds (family_id, user_id, version) VALUES (?, ?, ?)
+       ON CONFLICT (family_id, user_id) DO UPDATE SET version = excluded.version`,
+    ).run(who.familyId, who.userId, version)
+  })()
+}
+
 function readFragments(text: string): string[] {
   try {
     const v: unknown = JSON.parse(text)
@@ -234,7 +251,7 @@ const visible = `family_id = @family AND forgotten_at IS NULL AND (user_id IS NU
 
 /** The family's shared cards and the member's own, newest day first, with the count of them all. */
 export function listMemoryCards(db: Db, who: Member, now = new Date()): MemoryCardList {
-  rememberFamilyData(db, who, now)
+  rememberChangedData(db, who, now)
   const params = { family: who.familyId, user: who.userId }
   const total = (db.prepare(`SELECT count(*) AS n FROM memory_cards WHERE ${visible}`).get(params) as { n: number }).n
   const rows = db

@@ -6,7 +6,7 @@ import { counted, spending } from './countedEntries'
 import { badRequest } from '../envelope'
 import { localMonth, localStamp, monthBounds } from '../clock'
 // the reply shapes are the ones the app reads
-import type { BudgetPool, MonthBudget } from '../../src/api/budget'
+import type { BudgetPool, MonthBudget } from '../../src/types/budget'
 
 export type { BudgetPool, MonthBudget }
 
@@ -79,7 +79,7 @@ const spentSql = `SELECT COALESCE(c.name, '') AS name, COALESCE(p.name, '') AS p
   LEFT JOIN categories c ON c.id = r.category_id
   LEFT JOIN categories p ON p.id = c.parent_id
   WHERE r.family_id = ? AND r.scope = 'home' AND ${spending()} AND ${counted()}
-    AND substr(r.record_date, 1, 10) BETWEEN ? AND ?
+    AND r.record_date BETWEEN ? AND ?
   GROUP BY r.category_id`
 
 /** The budget of the month that holds `now`, with the spending worked out from the book. */

@@ -8,6 +8,9 @@ const authorOf = {
   inbox_items: 'user_id',
   notes: 'user_id',
   contracts: 'created_by',
+  debts: 'user_id',
+  goals: 'user_id',
+  saving_plans: 'user_id',
 } as const
 
 export type KeyedTable = keyof typeof authorOf
@@ -24,4 +27,9 @@ export function earlierCreate(db: Db, table: KeyedTable, who: { userId: number; 
   if (!stored) return null
   if (stored.author !== who.userId) throw new ServiceError(409, takenMessage)
   return stored.id
+}
+
+/** The row of the member's earlier create with this key, else the one `insert` makes now: its id. */
+export function createOnce(db: Db, table: KeyedTable, who: { userId: number; familyId: number }, clientKey: string | null, takenMessage: string, insert: () => number): number {
+  return db.transaction(() => earlierCreate(db, table, who, clientKey, takenMessage) ?? insert())()
 }

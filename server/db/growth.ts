@@ -6,6 +6,7 @@ import { counted, earning, spending, visibleTo } from './countedEntries'
 import { badRequest } from '../envelope'
 import { addDays, addMonths, instantOfStamp, localDay, localStamp } from '../clock'
 import { listGoals } from './plans'
+import { memoOnBook } from './bookVersion'
 
 export const growthMessages = {
   optin: '开关只能是 1 或 0',
@@ -256,14 +257,23 @@ function usualCategory(uses: readonly PhraseUse[]): string {
 
 function groupUses(uses: readonly PhraseUse[]): Map<string, PhraseUse[]> {
   const groups = new Map<string, PhraseUse[]>()
-  for (const u of uses) groups.set(u.phrase, [...(groups.get(u.phrase) ?? []), u])
+  for (const u of uses) {
+    const group = groups.get(u.phrase)
+    if (group) group.push(u)
+    else groups.set(u.phrase, [u])
+  }
   return groups
 }
 
 /** The remarks the family writes, each with the category it usually means in the book. */
 export function learnedPhrases(db: Db, member: Member, now = new Date()): LearnedPhraseRow[] {
+  const day = localDay(now)
+  return memoOnBook(db, member.familyId, `phrases\n${member.userId}\n${day}`, () => phrasesUntil(db, member, day))
+}
+
+function phrasesUntil(db: Db, member: Member, day: string): LearnedPhraseRow[] {
   const rows: LearnedPhraseRow[] = []
-  for (const [phrase, uses] of groupUses(phraseUses(db, member, localDay(now)))) {
+  for (const [phrase, uses] of groupUses(phraseUses(db, member, day))) {
     rows.push({
       id: uses[0].id,
       kind: 'phrase',
@@ -320,9 +330,11 @@ function promises(db: Db, member: Member, month: string, now: Date): GrowthSecti
   const talked = db
     .prepare(
       `SELECT COUNT(*) AS total, COALESCE(SUM(voided_at IS NOT NULL), 0) AS voided
-       FROM records WHERE family_id = ? AND user_id = ? AND via <> 'manual' AND substr(record_date, 1, 7) = ?`,
+       FROM records WHERE family_id = ? AND scope IN ('home', 'shop') AND record_date BETWEEN ? AND ?
+         AND user_id = ? AND via <> 'manual'`,
     )
-    .get(member.familyId, member.userId, month) as { total: number; voided: number }
+    // both scopes named so that the day index serves the month
+    .get(member.familyId, `${month}-01`, `${month}-31`, member.userId) as { total: number; voided: number }
   return {
     total: reminders.total + talked.total,
     fulfilled: reminders.done + talked.total - talked.voided,
@@ -331,20 +343,30 @@ function promises(db: Db, member: Member, month: string, now: Date): GrowthSecti
   }
 }
 
-export function growthMonthly(db: Db, member: Member, month: string, now = new Date()): GrowthMonthly {
-  const optin = switches(db, member).growth_optin
-  if (optin !== 1) return { month, optin, sections: null }
-  const { first, last, startMs, endMs } = monthSpan(month)
-  const groups = groupUses(phraseUses(db, member, last))
-  const learned: GrowthSections['learned']['items'] = []
-  const changed: GrowthSections['changed']['items'] = []
-  for (const [phrase, uses] of groups) {
+interface PhraseChanges {
+  learned: GrowthSections['learned']['items']
+  changed: GrowthSections['changed']['items']
+}
+
+/** The phrases first used in the month from `first` to `last`, and those whose usual category moved in it. */
+function phraseChanges(db: Db, member: Member, first: string, last: string): PhraseChanges {
+  const learned: PhraseChanges['learned'] = []
+  const changed: PhraseChanges['changed'] = []
+  for (const [phrase, uses] of groupUses(phraseUses(db, member, last))) {
     const before = uses.filter((u) => u.record_date < first)
     const within = uses.filter((u) => u.record_date >= first)
     if (within.length === 0) continue
     if (before.length === 0) learned.push({ phrase, category: usualCategory(within) })
     else if (usualCategory(within) !== '' && usualCategory(within) !== usualCategory(before)) changed.push({ phrase })
   }
+  return { learned, changed }
+}
+
+export function growthMonthly(db: Db, member: Member, month: string, now = new Date()): GrowthMonthly {
+  const optin = switches(db, member).growth_optin
+  if (optin !== 1) return { month, optin, sections: null }
+  const { first, last, startMs, endMs } = monthSpan(month)
+  const { learned, changed } = memoOnBook(db, member.familyId, `growth\n${member.userId}\n${month}`, () => phraseChanges(db, member, first, last))
   const goals = listGoals(db, member.familyId).map((g) => ({ title: g.title, target: g.targetAmount, saved: g.savedAmount }))
   const tags = liveTags(db, member).map((t) => t.tag)
   const promised = promises(db, member, month, now)
@@ -383,6 +405,10 @@ export interface YearlyTotalRow {
 
 /** Money in and out per year of the family's book, newest year first; sums kept in cents until the end. */
 export function yearlyTotals(db: Db, member: Member): YearlyTotalRow[] {
+  return memoOnBook(db, member.familyId, `yearly\n${member.userId}`, () => yearlyTotalsNow(db, member))
+}
+
+function yearlyTotalsNow(db: Db, member: Member): YearlyTotalRow[] {
   const rows = db
     .prepare(
       `SELECT CAST(substr(r.record_date, 1, 4) AS INTEGER) AS year,

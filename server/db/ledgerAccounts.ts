@@ -5,6 +5,7 @@ import { badRequest } from '../envelope'
 import type { Visibility } from './ledgerInput'
 import { counted, moneyInTypes } from './countedEntries'
 import { readMoney } from './money'
+import { memoOnBook } from './bookVersion'
 
 export type AccountType = 'cash' | 'bank' | 'wallet' | 'invest' | 'credit' | 'alipay' | 'wechat'
 
@@ -39,7 +40,7 @@ function selectAccounts(db: Db, familyId: number, userId: number, onlyId: number
 }
 
 export function listAccounts(db: Db, familyId: number, userId: number): AccountRow[] {
-  return selectAccounts(db, familyId, userId, null)
+  return memoOnBook(db, familyId, `accounts\n${userId}`, () => selectAccounts(db, familyId, userId, null))
 }
 
 /** An account the member may book on, or null. */

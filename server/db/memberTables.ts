@@ -131,6 +131,7 @@ export const memberTables: readonly MemberTable[] = [
   { table: 'proactive_prefs', column: 'user_id', how: 'delete' },
   { table: 'profile_tags', column: 'user_id', how: 'delete' },
   { table: 'memory_cards', column: 'user_id', how: 'delete' },
+  { table: 'memory_builds', column: 'user_id', how: 'delete' },
   { table: 'goals', column: 'user_id', how: 'delete', kind: 'goals' },
   {
     table: 'saving_plans', column: 'user_id', how: 'delete', kind: 'saving_plans',

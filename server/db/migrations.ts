@@ -1,4 +1,24 @@
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
+// triggers that move a family's data version on every insert, update and delete of a table with family_id
+function bookVersionTriggers(tables: string[]): string {
+  const bump = (families: string) => `INSERT INTO book_versions (family_id, version) ${families}
+      ON CONFLICT (family_id) DO UPDATE SET version = version + 1;`
+  return tables
+    .map(
+      (t) => `
+  CREATE TRIGGER ${t}_book_insert AFTER INSERT ON ${t} WHEN NEW.family_id IS NOT NULL BEGIN
+    ${bump('VALUES (NEW.family_id, 1)')}
+  END;
+  CREATE TRIGGER ${t}_book_update AFTER UPDATE ON ${t} BEGIN
+    ${bump('SELECT f, 1 FROM (SELECT OLD.family_id AS f UNION SELECT NEW.family_id) WHERE f IS NOT NULL')}
+  END;
+  CREATE TRIGGER ${t}_book_delete AFTER DELETE ON ${t} WHEN OLD.family_id IS NOT NULL BEGIN
+    ${bump('VALUES (OLD.family_id, 1)')}
+  END;`,
+    )
+    .join('')
+}
+
 export const migrations: string[] = [
   `
   CREATE TABLE families (
@@ -671,5 +691,34 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX notes_client_key ON notes(family_id, client_key);
   ALTER TABLE contracts ADD COLUMN client_key TEXT;
   CREATE UNIQUE INDEX contracts_client_key ON contracts(family_id, client_key);
+  `,
+  // debts, goals and saving plans are created once per client key, as notes and contracts are
+  `
+  ALTER TABLE debts ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX debts_client_key ON debts(family_id, client_key);
+  ALTER TABLE goals ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX goals_client_key ON goals(family_id, client_key);
+  ALTER TABLE saving_plans ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX saving_plans_client_key ON saving_plans(family_id, client_key);
+  `,
+  // a family's data version, moved by every change to the rows its derived answers read, so that
+  // those answers are worked out again only after a change; indexes that cover the whole-book sums;
+  // a token's last use, from which it expires
+  `
+  CREATE TABLE book_versions (
+    family_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  ${bookVersionTriggers(['records', 'reminders', 'notes', 'categories', 'accounts', 'users'])}
+  CREATE TABLE memory_builds (
+    family_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (family_id, user_id)
+  );
+  CREATE INDEX records_account_movement ON records(account_id, voided_at, confirm_status, type, amount_cents);
+  DROP INDEX records_account;
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
+  UPDATE tokens SET last_used_at = created_at;
   `,
 ]

@@ -7,8 +7,9 @@ import { localDay } from '../clock'
 import { isCalendarDay } from './ledgerInput'
 import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
+import { createOnce } from './clientKeys'
 // the reply shapes are the ones the app reads
-import type { Goal, SavingPlan, SavingRecord } from '../../src/api/plans'
+import type { Goal, SavingPlan, SavingRecord } from '../../src/types/plans'
 
 export type { Goal, SavingPlan, SavingRecord }
 
@@ -32,6 +33,8 @@ export const planMessages = {
   debtAmount: '金额要是大于 0 的数，最多两位小数',
   debtRemark: '名字最多 60 个字',
   tooLarge: '金额太大了',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新记一次',
 } as const
 
 
@@ -109,14 +112,18 @@ export function findGoal(db: Db, familyId: number, id: number): Goal | null {
   return row ? toGoal(row) : null
 }
 
-export function createGoal(db: Db, who: Author, input: GoalInput, now = new Date()): Goal {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO goals (family_id, user_id, title, target_cents, saved_cents, due_date, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
-      )
-      .run(who.familyId, who.userId, input.title, input.targetCents, input.dueDate, now.toISOString(), now.toISOString()).lastInsertRowid,
+/** A new goal; a repeat of its client key answers the goal of the first try as it stands. */
+export function createGoal(db: Db, who: Author, input: GoalInput, now = new Date(), clientKey: string | null = null): Goal {
+  const id = createOnce(db, 'goals', who, clientKey, planMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO goals (family_id, user_id, title, target_cents, saved_cents, due_date, client_key, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+        )
+        .run(who.familyId, who.userId, input.title, input.targetCents, input.dueDate, clientKey, now.toISOString(), now.toISOString())
+        .lastInsertRowid,
+    ),
   )
   const goal = findGoal(db, who.familyId, id)
   if (!goal) throw new Error(`goal ${id} vanished right after its insert`)
@@ -223,15 +230,18 @@ export function findSavingPlan(db: Db, familyId: number, id: number, now = new D
   return row ? toPlan(row, localDay(now)) : null
 }
 
-export function createSavingPlan(db: Db, who: Author, input: SavingPlanInput, now = new Date()): SavingPlan {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO saving_plans (family_id, user_id, title, amount_cents, period_days, total_periods, status, start_date, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
-      )
-      .run(who.familyId, who.userId, input.title, input.amountCents, input.periodDays, input.totalPeriods, input.startDate, now.toISOString())
-      .lastInsertRowid,
+/** A new saving plan; a repeat of its client key answers the plan of the first try as it stands. */
+export function createSavingPlan(db: Db, who: Author, input: SavingPlanInput, now = new Date(), clientKey: string | null = null): SavingPlan {
+  const id = createOnce(db, 'saving_plans', who, clientKey, planMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO saving_plans (family_id, user_id, title, amount_cents, period_days, total_periods, status, start_date, client_key, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'active', ?, ?, ?)`,
+        )
+        .run(who.familyId, who.userId, input.title, input.amountCents, input.periodDays, input.totalPeriods, input.startDate, clientKey, now.toISOString())
+        .lastInsertRowid,
+    ),
   )
   const plan = findSavingPlan(db, who.familyId, id, now)
   if (!plan) throw new Error(`saving plan ${id} vanished right after its insert`)
@@ -308,14 +318,17 @@ export function readDebtInput(body: Record<string, unknown>): DebtInput {
   }
 }
 
-export function createDebt(db: Db, who: Author, input: DebtInput): Debt {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO debts (family_id, user_id, direction, debtor, total_cents, repaid_cents, remark, status)
-         VALUES (?, ?, ?, ?, ?, 0, ?, 'open')`,
-      )
-      .run(who.familyId, who.userId, input.direction, input.debtor, input.totalCents, input.remark).lastInsertRowid,
+/** A new debt; a repeat of its client key answers the debt of the first try as it stands. */
+export function createDebt(db: Db, who: Author, input: DebtInput, clientKey: string | null = null): Debt {
+  const id = createOnce(db, 'debts', who, clientKey, planMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO debts (family_id, user_id, direction, debtor, total_cents, repaid_cents, remark, status, client_key)
+           VALUES (?, ?, ?, ?, ?, 0, ?, 'open', ?)`,
+        )
+        .run(who.familyId, who.userId, input.direction, input.debtor, input.totalCents, input.remark, clientKey).lastInsertRowid,
+    ),
   )
   const debt = findDebt(db, who.familyId, id)
   if (!debt) throw new Error(`debt ${id} vanished right after its insert`)

@@ -90,12 +90,12 @@ export function findDeletionReceipt(db: Db, receiptId: string): DeletionReceipt 
 }
 
 /** Why a deletion request is refused before anything is touched, or null when it may go ahead. */
-export function deletionRefusal(db: Db, userId: number, password: string, confirmText: string): string | null {
+export async function deletionRefusal(db: Db, userId: number, password: string, confirmText: string): Promise<string | null> {
   if (confirmText !== 'DELETE') return privacyMessages.confirm
   if (password === '') return privacyMessages.password
   const user = findStoredUser(db, userId)
   if (!user || user.deleted_at !== null) return privacyMessages.gone
-  return verifyPassword(password, user.password_hash) ? null : privacyMessages.wrongPassword
+  return (await verifyPassword(password, user.password_hash)) ? null : privacyMessages.wrongPassword
 }
 
 function count(db: Db, sql: string, ...args: unknown[]): number {

@@ -20,6 +20,11 @@ export interface FamilyRow {
   quiet_end: string
 }
 
+/** A sign-in name as the users table compares it: trimmed, with ASCII letters folded (COLLATE NOCASE). */
+export function normaliseUsername(username: string): string {
+  return username.trim().replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+}
+
 export function findUserByName(db: Db, username: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined) ?? null
 }

@@ -1,16 +1,29 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
-import { findFamily, findUserByName } from '../db/users'
+import { findFamily, findUserByName, normaliseUsername } from '../db/users'
 import { verifyPassword } from '../db/passwords'
 import { issueToken, revokeToken } from '../db/tokens'
 import { bearerToken, requireMember } from '../auth'
 import { ok, ServiceError } from '../envelope'
 import { createAttemptLimiter } from '../rateLimit'
 
-const windowMs = 15 * 60 * 1000
+const minute = 60 * 1000
+
+// a name is locked for the address that failed on it; across addresses only after many more
+// failures, and an address only after failures enough to spray many names
+const signInRules = {
+  pair: { max: 5, windowMs: 15 * minute },
+  name: { max: 50, windowMs: 24 * 60 * minute },
+  addr: { max: 100, windowMs: 15 * minute },
+}
+
+/** The client's address, an IPv4 one the same however the socket reports it. */
+function addressOf(request: FastifyRequest): string {
+  return request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+}
 
 export function authRoutes(db: Db) {
-  const limiter = createAttemptLimiter({ user: 5, addr: 20 }, windowMs)
+  const limiter = createAttemptLimiter(signInRules)
   return async function (app: FastifyInstance) {
     app.post(
       '/auth/app-login',
@@ -28,13 +41,14 @@ export function authRoutes(db: Db) {
       },
       async (request) => {
         const { username, password } = request.body as { username: string; password: string }
-        const name = username.trim()
+        const name = normaliseUsername(username)
         if (!name || !password) throw new ServiceError(400, '请填写用户名和密码')
-        const keys = [`user:${name.toLowerCase()}`, `addr:${request.ip}`]
+        const address = addressOf(request)
+        const keys = [`pair:${name}\n${address}`, `name:${name}`, `addr:${address}`]
         const wait = limiter.blocked(keys)
-        if (wait > 0) throw new ServiceError(429, `尝试次数太多，请 ${Math.ceil(wait / 60000)} 分钟后再试`)
+        if (wait > 0) throw new ServiceError(429, `尝试次数太多，请 ${Math.ceil(wait / minute)} 分钟后再试`)
         const user = findUserByName(db, name)
-        if (!user || !verifyPassword(password, user.password_hash)) {
+        if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
           limiter.fail(keys)
           throw new ServiceError(401, '用户名或密码不对')
         }

@@ -12,6 +12,9 @@ const creates: [string, string, object, string, number][] = [
   ['a note', '/notes', { title: '物业电话', body: '' }, 'notes', 409],
   ['a contract', '/contracts', { title: '零花钱', body: '每周五发' }, 'contracts', 409],
   ['a thread card', '/threads', { kind: 'custom', title: '修水管' }, 'thread_cards', 409],
+  ['a debt', '/debts', { direction: 'out', debtor: '老王', total_amount: 300, remark: '' }, 'debts', 409],
+  ['a goal', '/goals', { title: '换车', targetAmount: 150000 }, 'goals', 409],
+  ['a saving plan', '/savings', { title: '旅行', amount: 200, periodDays: 7, totalPeriods: 10 }, 'saving_plans', 409],
   ['a reminder', '/reminders', { title: '交电费', remind_at: null, amount: null }, 'reminders', 200],
 ]
 

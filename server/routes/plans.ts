@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { notFound, ok, parseId } from '../envelope'
+import { notFound, ok, parseId, readClientKey } from '../envelope'
 import {
   checkInSavingPlan,
   createDebt,
@@ -35,6 +35,7 @@ const goalBody = {
     title: text(200),
     targetAmount: { description: 'yuan, positive, at most two decimals' },
     dueDate: text(20),
+    client_key: text(100),
   },
 } as const
 
@@ -52,6 +53,7 @@ const savingPlanBody = {
     periodDays: { description: 'days in a period, 1-366' },
     totalPeriods: { description: 'planned periods, or null for an open-ended plan' },
     startDate: text(20),
+    client_key: text(100),
   },
 } as const
 
@@ -65,6 +67,7 @@ const debtBody = {
     debtor: text(200),
     total_amount: { description: 'yuan, positive, at most two decimals' },
     remark: text(200),
+    client_key: text(100),
   },
 } as const
 
@@ -80,7 +83,8 @@ export function planRoutes(db: Db) {
 
     app.post('/goals', { schema: { body: goalBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createGoal(db, member, readGoalInput(bodyOf(request.body))))
+      const body = bodyOf(request.body)
+      return ok(createGoal(db, member, readGoalInput(body), new Date(), readClientKey(body.client_key, planMessages.clientKey)))
     })
 
     app.put('/goals/:id', { schema: { params: idParams, body: goalSavedBody } }, async (request) => {
@@ -98,7 +102,8 @@ export function planRoutes(db: Db) {
 
     app.post('/savings', { schema: { body: savingPlanBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createSavingPlan(db, member, readSavingPlanInput(bodyOf(request.body))))
+      const body = bodyOf(request.body)
+      return ok(createSavingPlan(db, member, readSavingPlanInput(body), new Date(), readClientKey(body.client_key, planMessages.clientKey)))
     })
 
     app.get('/savings/:id/records', { schema: { params: idParams } }, async (request) => {
@@ -117,7 +122,8 @@ export function planRoutes(db: Db) {
 
     app.post('/debts', { schema: { body: debtBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createDebt(db, member, readDebtInput(bodyOf(request.body))))
+      const body = bodyOf(request.body)
+      return ok(createDebt(db, member, readDebtInput(body), readClientKey(body.client_key, planMessages.clientKey)))
     })
   }
 }

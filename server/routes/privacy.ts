@@ -21,7 +21,7 @@ const deleteBody = {
 const receiptParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } as const
 
 export function privacyRoutes(db: Db) {
-  const limiter = createAttemptLimiter({ user: 5 }, windowMs)
+  const limiter = createAttemptLimiter({ user: { max: 5, windowMs } })
   return async function (app: FastifyInstance) {
     app.post('/account/delete', { schema: { body: deleteBody } }, async (request) => {
       const member = requireMember(db, request)
@@ -29,7 +29,7 @@ export function privacyRoutes(db: Db) {
       const keys = [`user:${member.userId}`]
       const wait = limiter.blocked(keys)
       if (wait > 0) throw new ServiceError(429, `密码试错太多次了，请 ${Math.ceil(wait / 60000)} 分钟后再试`)
-      const refusal = deletionRefusal(db, member.userId, body.password ?? '', body.confirm_text ?? '')
+      const refusal = await deletionRefusal(db, member.userId, body.password ?? '', body.confirm_text ?? '')
       if (refusal === m.wrongPassword) limiter.fail(keys)
       // a wrong password is a 400, never a 401: a 401 would sign the member out on the phone
       if (refusal) throw badRequest(refusal)

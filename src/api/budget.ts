@@ -1,30 +1,9 @@
 // The family's budget of the current month and its pools; the service keeps the month and works
 // out what was spent.
 import { apiData } from './client'
+import type { MonthBudget } from '../types/budget'
 
-/** One pool: a named share of the month. */
-export interface BudgetPool {
-  /** at most 12 characters, unique within the month */
-  name: string
-  /** yuan */
-  amount: number
-  spent: number
-  remain: number
-  /** true when the pool is used up */
-  used: boolean
-}
-
-/** The month's budget as the service sends it; readers allow for missing or odd fields. */
-export interface MonthBudget {
-  /** yuan; null when no budget is set this month */
-  total: number | null
-  spent: number
-  /** the part of the total given to no pool */
-  unallocated: number | null
-  pools: BudgetPool[]
-  personal: { on: boolean; amount: number }
-  limits: { maxPools: number }
-}
+export type { BudgetPool, MonthBudget } from '../types/budget'
 
 /** The written form of a pool; a write replaces every pool of the month. */
 export interface PoolWrite {

@@ -13,5 +13,4 @@ export function serviceBaseUrl(): string {
   return baseUrlOverride ?? apiBaseUrl
 }
 
-/** The version of this script bundle, sent in telemetry. */
-export const bundleVersion = '2.0.3'
+export { bundleVersion } from '../app/bundleVersion'

@@ -1,18 +1,13 @@
 // The household records that the ledger and home pages read: the family, cards, instalments, debts.
 import { apiData } from './client'
+import type { Debt, DebtDirection, FamilyMember } from '../types/household'
+
+export type { Debt, DebtDirection, FamilyMember }
 
 export interface FamilyPrefs {
   defaultAccountId?: number | null
   dailyNudge?: boolean
   dailyNudgeAt?: string
-}
-
-export interface FamilyMember {
-  user_id: number
-  username: string
-  nickname: string | null
-  role: string
-  isSelf: boolean
 }
 
 /** The family record, used as the service sends it; any field may be missing. */
@@ -59,18 +54,6 @@ export interface InstallmentPlan {
   schedules?: InstallmentPeriod[]
 }
 
-export type DebtDirection = 'out' | 'in'
-
-export interface Debt {
-  id: number
-  debtor: string
-  total_amount: number
-  repaid_amount: number
-  remark: string | null
-  note: string | null
-  due_date: string | null
-  status: string
-}
 
 /** A new debt; `total_amount` is in yuan rounded to cents, `remark` may be empty or left out. */
 export interface NewDebt {
@@ -114,6 +97,7 @@ export async function repayDebt(id: number, body: DebtRepay): Promise<unknown> {
   return (await apiData<unknown>(`/debts/${id}/repay`, { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }
 
-export async function createDebt(body: NewDebt): Promise<unknown> {
+/** The body carries the key that makes a repeated create land once. */
+export async function createDebt(body: NewDebt & { client_key: string }): Promise<unknown> {
   return (await apiData<unknown>('/debts', { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }

@@ -1,49 +1,13 @@
 // Goals, saving plans and debts of the household; amounts in yuan.
 import { apiData } from './client'
+import type { Goal, SavingPlan, SavingRecord } from '../types/plans'
 
 export { createDebt, fetchDebts, repayDebt, type Debt, type DebtDirection, type DebtRepay, type NewDebt } from './household'
-
-export interface Goal {
-  id: number
-  title: string
-  targetAmount: number
-  savedAmount: number
-  percent: number
-  done: boolean
-  /** begins with YYYY-MM; null or empty without a due date */
-  dueDate: string | null
-}
+export type { Goal, SavingPlan, SavingRecord }
 
 export interface NewGoal {
   title: string
   targetAmount: number
-}
-
-export interface SavingPlan {
-  id: number
-  title: string
-  amount: number
-  periodDays: number
-  savedPeriods: number
-  /** null for an open-ended plan */
-  totalPeriods: number | null
-  savedAmount: number
-  percent: number | null
-  remainAmount: number | null
-  done: boolean
-  dueNow: boolean
-  /** "paused", "done", anything else running */
-  status: string
-  nextDueAt: string
-}
-
-export interface SavingRecord {
-  id: number
-  periodNo: number
-  dueDate: string
-  mine: boolean
-  byName: string
-  amount: number
 }
 
 function itemsOf<T>(data: unknown): T[] {
@@ -55,7 +19,8 @@ export async function fetchGoals(): Promise<Goal[]> {
   return itemsOf<Goal>(await apiData('/goals', { timeoutMs: 15000 }))
 }
 
-export async function createGoal(body: NewGoal): Promise<unknown> {
+/** The body carries the key that makes a repeated create land once. */
+export async function createGoal(body: NewGoal & { client_key: string }): Promise<unknown> {
   return (await apiData<unknown>('/goals', { method: 'POST', body, timeoutMs: 15000 })) ?? null
 }
 

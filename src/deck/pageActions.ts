@@ -31,7 +31,8 @@ export interface CardsActionOps {
 const serviceCalls: Readonly<Record<ServiceActionKey, (card: DeckCard) => Promise<void>>> = {
   resolve: (c) => resolveDeviceAlert(c.rawId, 'resolved'),
   careDone: (c) => patchCareProfile(c.rawId, { status: 'done' }),
-  done: (c) => completeReminder(c.rawId),
+  // the occurrence on the card, so a repeated tap or a second member completes it once
+  done: (c) => completeReminder(c.rawId, c.dueAt === '' ? null : c.dueAt),
   complete: (c) => completeThread(c.rawId),
   archive: (c) => archiveThread(c.rawId),
 }

@@ -261,10 +261,11 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
 async function snapshotElement(id: string): Promise<SnapshotOutcome> {
   const el = document.getElementById(id)
   if (!el) return { kind: 'failure', reason: 'no-el' }
+  if (!(el instanceof HTMLElement)) return { kind: 'failure', reason: 'element not drawable' }
   try {
-    const rect = el.getBoundingClientRect()
-    const width = Math.ceil(rect.width)
-    const height = Math.ceil(rect.height)
+    // the layout size: a transform that shrinks the element on screen leaves its picture whole
+    const width = el.offsetWidth
+    const height = el.offsetHeight
     if (width === 0 || height === 0) return { kind: 'failure', reason: 'element not rendered' }
     const clone = el.cloneNode(true)
     if (!(clone instanceof HTMLElement)) return { kind: 'failure', reason: 'element not drawable' }
