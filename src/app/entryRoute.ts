@@ -1,4 +1,4 @@
-// The app's home: the entry route as the page URL it goes back to when nothing lies beneath.
+// The app's first page and home: the route the app opens on and goes back to when nothing lies beneath.
 import { entryRoute } from './appStyle'
 
 export { entryRoute }
