@@ -74,6 +74,13 @@ describe('themed page kit', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('a closable sheet keeps its title beside a close button that closes it', async () => {
+    const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true, closeIcon: true } })
+    expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
+    await w.find('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
   it('a sheet with a sub line and a close button closes from either', async () => {
     const w = mount(LkfSheet, { props: { title: '3 月 3 日', sub: '周二', closable: true, grab: true } })
     expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['3 月 3 日', '周二'])
@@ -85,6 +92,7 @@ describe('themed page kit', () => {
   it.each([
     [{ loading: true, loadingText: '正在拉记事…', error: 'x', empty: 'y' }, '正在拉记事…'],
     [{ loading: false, error: '网络不太好', empty: 'y' }, '网络不太好点一下再试'],
+    [{ loading: false, error: '网络不太好', oneLine: true }, '网络不太好，点一下再试'],
     [{ loading: false, error: '', empty: '还没有记事' }, '还没有记事'],
     [{ loading: false, error: '', empty: '' }, ''],
   ])('a list state shows loading, then an error, then empty: %j', (props, text) => {

@@ -35,8 +35,8 @@ async function openRemind(page: Page): Promise<void> {
 async function createOnPage(page: Page, title: string, repeat: string): Promise<void> {
   await page.locator('.rm-add').click()
   await page.getByLabel('提醒内容').fill(title)
-  await page.locator('.rm-time-chip', { hasText: '今天 18:00' }).click()
-  await page.locator('.rm-recur-chip', { hasText: repeat }).click()
+  await page.locator('.rm-time-chips .lkf-chip', { hasText: '今天 18:00' }).click()
+  await page.locator('.rm-recur-chips .lkf-chip', { hasText: repeat }).click()
   await page.getByRole('button', { name: '建提醒' }).click()
   await expect(page.getByTestId('modal')).toContainText(`${title} · 今天 18:00 · ${repeat}`)
   await page.getByTestId('modal-confirm').click()
@@ -70,7 +70,7 @@ test.describe('reminders page', () => {
 
     await row.click()
     await page.getByRole('dialog', { name: '提醒详情' }).getByRole('button', { name: '推迟' }).click()
-    await page.locator('.rm-snooze-choice', { hasText: '明天 09:00' }).click()
+    await page.locator('.rm-snooze-choices .lkf-chip', { hasText: '明天 09:00' }).click()
     await page.getByRole('button', { name: '就这个时间' }).click()
     await expect(toast(page)).toHaveText('改到 明天 09:00')
     await expect(page.locator('.rm-row', { hasText: title })).toHaveCount(0)

@@ -262,7 +262,7 @@ describe('detail sheet', () => {
     await openDetail(w, '倒垃圾')
     expect(dialog(w).findAll('.rm-detail-actions button').map((b) => b.text())).toEqual(['已完成', '删除'])
     expect(dialog(w).get('.rm-detail-state').text()).toBe('已完成')
-    await dialog(w).get('.rm-detail-actions .rm-btn:not(.rm-btn--ghost)').trigger('click')
+    await dialog(w).get('.rm-detail-actions .lkf-button--primary').trigger('click')
     await flushPromises()
     expect(writes()).toEqual([['POST', '/reminders/6/done', { remind_at: '2026-03-18 07:00' }]])
     expect(toasts()).toEqual(['已完成'])
@@ -303,9 +303,9 @@ describe('snooze sheet', () => {
   it('moves the reminder to the chosen time, one request at a time', async () => {
     const w = await openRemind()
     await openSnooze(w)
-    const choices = w.findAll('.rm-snooze-choice')
+    const choices = w.findAll('.rm-snooze-choices .lkf-chip')
     expect(choices.map((c) => c.text())).toEqual(['1 小时后', '明天 09:00', '后天 09:00', '下周一 09:00'])
-    expect(choices[0].classes()).toContain('rm-choice--on')
+    expect(choices[0].classes()).toContain('lkf-chip--on')
     expect(w.get('.rm-snooze-title').text()).toBe('取快递')
     await choices[1].trigger('click')
     const reply = deferred()
@@ -341,8 +341,8 @@ describe('create sheet', () => {
   it('asks, then creates with the chosen time and repeat, and clears only the title', async () => {
     const w = await openRemind()
     await fill(w, '  交房租 ')
-    await byText(w, '.rm-time-chip', '周六 10:00').trigger('click')
-    await byText(w, '.rm-recur-chip', '每月').trigger('click')
+    await byText(w, '.rm-time-chips .lkf-chip', '周六 10:00').trigger('click')
+    await byText(w, '.rm-recur-chips .lkf-chip', '每月').trigger('click')
     await tap(w, '建提醒')
     await flushPromises()
     expect(fake.modals).toEqual([{ title: '建这个提醒？', content: '交房租 · 周六 10:00 · 每月', confirmText: '就这个', cancelText: '再改改' }])
@@ -353,8 +353,8 @@ describe('create sheet', () => {
     expect(w.find('.rm-create').exists()).toBe(false)
     await w.get('.rm-add').trigger('click')
     expect((w.get('[aria-label="提醒内容"]').element as HTMLInputElement).value).toBe('')
-    expect(byText(w, '.rm-time-chip', '周六 10:00').classes()).toContain('rm-choice--on')
-    expect(byText(w, '.rm-recur-chip', '每月').classes()).toContain('rm-choice--on')
+    expect(byText(w, '.rm-time-chips .lkf-chip', '周六 10:00').classes()).toContain('lkf-chip--on')
+    expect(byText(w, '.rm-recur-chips .lkf-chip', '每月').classes()).toContain('lkf-chip--on')
   })
 
   it.each([

@@ -100,7 +100,7 @@ describe('system page', () => {
     expect(w.text()).toContain('2.0 KB · 意图 · 1B')
     const chosen = w.findAll('[role="tab"]').find((t) => t.attributes('aria-selected') === 'true')
     expect(chosen?.text()).toBe('模型')
-    expect(chosen?.attributes('style')).toContain(`background: ${lightPalette.primarySoft}`)
+    expect(chosen?.classes()).toContain('lkf-chip--on')
     await showTab(w, '更新内容')
     await showTab(w, '模型')
     expect(sent('/model/manifest')).toHaveLength(1)

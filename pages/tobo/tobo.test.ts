@@ -77,7 +77,7 @@ async function openTobo(): Promise<VueWrapper> {
 const toasts = () => fake.toasts.map((t) => t.title)
 const asked = (method: string, path: string) => fake.requests.filter((r) => r.method === method && r.url.endsWith(path))
 const tab = async (w: VueWrapper, i: number) => {
-  await w.findAll('.gr-tab')[i].trigger('click')
+  await w.findAll('.gr-tabs .lkf-chip')[i].trigger('click')
 }
 const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.text())
 
@@ -86,7 +86,7 @@ describe('growth page, profile tab', () => {
     const w = await openTobo()
     expect(w.get('.lk-nav-title').text()).toBe('Tobo成长')
     expect(w.get('.lk-nav-sub').text()).toBe('档案 · 记忆 · 成长月报 · 年报')
-    expect(w.findAll('.gr-tab').map((t) => [t.text(), t.classes().includes('gr-tab--on')])).toEqual([
+    expect(w.findAll('.gr-tabs .lkf-chip').map((t) => [t.text(), t.classes().includes('lkf-chip--on')])).toEqual([
       ['档案', true], ['记忆', false], ['成长月报', false], ['年报', false],
     ])
     expect(w.get('[data-testid="closeness"]').text()).toBe('74 / 100')
