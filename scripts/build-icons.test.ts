@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import opentype from 'opentype.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { iconCodes, iconNames } from '../src/ui/font/icons'
-import { iconSources } from '../src/ui/font/iconSources'
+import { iconCodes, iconNames } from '@/ui/font/icons'
+import { iconSources } from '@/ui/font/iconSources'
 import { Resvg } from '@resvg/resvg-js'
-import { appIcons, brandMark } from '../src/app/appShell'
+import { appIcons, brandMark } from '@/app/appShell'
 import { brandMarkSvg, buildIconFont, writeAppIcons, writeIconFont } from './build-icons'
 
 describe('writeIconFont', () => {

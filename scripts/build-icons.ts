@@ -6,9 +6,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import opentype from 'opentype.js'
 import { Resvg } from '@resvg/resvg-js'
-import { appIconDir, appIcons, brandMark, type AppIcon } from '../src/app/appShell'
-import { firstIconCode, iconChar, iconFontFamily, iconNames, type IconName } from '../src/ui/font/icons'
-import { iconSources } from '../src/ui/font/iconSources'
+import { appIconDir, appIcons, brandMark, type AppIcon } from '@/app/appShell'
+import { firstIconCode, iconChar, iconFontFamily, iconNames, type IconName } from '@/ui/font/icons'
+import { iconSources } from '@/ui/font/iconSources'
 
 export const tablerFontPath = fileURLToPath(
   new URL('../node_modules/@tabler/icons-webfont/dist/fonts/tabler-icons.ttf', import.meta.url),

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../e2e/fixtures'
-import { sampleUtterance } from '../src/assistant/pluginPages'
+import { sampleUtterance } from '@/assistant/pluginPages'
 
 const outDir = fileURLToPath(new URL('../public/static/dev/', import.meta.url))
 const targetRate = 16000

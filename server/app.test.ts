@@ -5,11 +5,11 @@ import { openDb, type Db } from './db/index'
 import { seedDemoFamily } from './db/seed'
 import { hashToken } from './db/tokens'
 import { ok, parseId } from './envelope'
-import { installFakePlatform } from '../src/platform/fake'
-import { createFetchHttp } from '../src/platform/browser'
-import { setServiceBaseUrl } from '../src/api/config'
-import { appLogin, logout } from '../src/api/auth'
-import { getToken } from '../src/storage/token'
+import { installFakePlatform } from '@/platform/fake'
+import { createFetchHttp } from '@/platform/browser'
+import { setServiceBaseUrl } from '@/api/config'
+import { appLogin, logout } from '@/api/auth'
+import { getToken } from '@/storage/token'
 
 let db: Db
 let app: FastifyInstance

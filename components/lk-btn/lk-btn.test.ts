@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import LkBtn from './lk-btn.vue'
-import { designTokens as t } from '../../src/theme/tokens'
+import { designTokens as t } from '@/theme/tokens'
 
 const flat = (s: string) => s.replace(/\s+/g, '')
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import LkDock from './lk-dock.vue'
-import { designTokens as t } from '../../src/theme/tokens'
+import { designTokens as t } from '@/theme/tokens'
 
 const items = ['卡片', '流水', '统计', '我的']
 const icons = ['card', 'records', 'stats', 'mine']

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import LkEmpty from './lk-empty.vue'
-import { designTokens as t } from '../../src/theme/tokens'
+import { designTokens as t } from '@/theme/tokens'
 
 describe('lk-empty', () => {
   it('says "还没有" and shows no sub line by default', () => {

@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import LkNav from './lk-nav.vue'
-import { designTokens as t } from '../../src/theme/tokens'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '../../src/platform/pageStack'
+import { designTokens as t } from '@/theme/tokens'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '@/platform/pageStack'
 
 const stub = defineComponent({ render: () => null })
 const routesWithPages = new Set(['pages/index/index', 'pages/records/records', 'pages/credit/credit'])

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import LkSeg from './lk-seg.vue'
-import { designTokens as t } from '../../src/theme/tokens'
+import { designTokens as t } from '@/theme/tokens'
 
 const items = ['金额', '分类', '每日']
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import LkSummary from './lk-summary.vue'
-import { designTokens as t } from '../../src/theme/tokens'
+import { designTokens as t } from '@/theme/tokens'
 
 const colour = (w: ReturnType<typeof mount>, sel: string) => (w.get(sel).element as HTMLElement).style.color
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import LkSwitch from './lk-switch.vue'
-import { designTokens as t } from '../../src/theme/tokens'
+import { designTokens as t } from '@/theme/tokens'
 
 describe('lk-switch', () => {
   it.each([

@@ -2,12 +2,12 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import TxCard from './tx-card.vue'
-import type { DeckCard, DeckCardType } from '../../src/deck/card'
-import { buildAlertCard } from '../../src/deck/alertCard'
-import { buildRecordCard } from '../../src/deck/recordCard'
-import { buildThreadCard } from '../../src/deck/threadCard'
-import { installFakePlatform } from '../../src/platform/fake'
-import { setThemeMode } from '../../src/theme/theme'
+import type { DeckCard, DeckCardType } from '@/deck/card'
+import { buildAlertCard } from '@/deck/alertCard'
+import { buildRecordCard } from '@/deck/recordCard'
+import { buildThreadCard } from '@/deck/threadCard'
+import { installFakePlatform } from '@/platform/fake'
+import { setThemeMode } from '@/theme/theme'
 
 const now = new Date(2025, 2, 8, 10, 0)
 

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import AnimPage from './anim.vue'
 import { labHost, open, stubPage, styleOf } from '../lab/testHost'
-import { openPage, resetPageStack } from '../../src/platform/pageStack'
+import { openPage, resetPageStack } from '@/platform/pageStack'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())

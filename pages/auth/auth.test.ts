@@ -2,10 +2,10 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import AuthPage from './auth.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome } from '../../src/platform'
-import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '../../src/platform/pageStack'
-import { clearToken, getToken } from '../../src/storage/token'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome } from '@/platform'
+import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '@/platform/pageStack'
+import { clearToken, getToken } from '@/storage/token'
 
 const stub = defineComponent({ render: () => null })
 const withPages = new Set(['pages/index/index', 'pages/records/records', 'pages/auth/auth'])

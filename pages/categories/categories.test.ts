@@ -1,12 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import CategoriesPage from './categories.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, resetPageStack } from '../../src/platform/pageStack'
-import { monthRange } from '../../src/format/dates'
-import type { Category } from '../../src/ledger/types'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { monthRange } from '@/format/dates'
+import type { Category } from '@/ledger/types'
 
 const ok = (data: unknown = null): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })

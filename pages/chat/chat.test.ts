@@ -1,13 +1,13 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ChatPage from './chat.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, resetPageStack } from '../../src/platform/pageStack'
-import { sessionKey } from '../../src/storage/session'
-import { tokenKey } from '../../src/storage/token'
-import { chatHistoryKey, chatNameKey } from '../../src/assistant/talkHistory'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { sessionKey } from '@/storage/session'
+import { tokenKey } from '@/storage/token'
+import { chatHistoryKey, chatNameKey } from '@/assistant/talkHistory'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg = ''): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })

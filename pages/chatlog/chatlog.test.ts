@@ -2,11 +2,11 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import ChatlogPage from './chatlog.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { darkPalette, lightPalette } from '../../src/theme/palette'
-import { resetThemeForTest, setThemeMode } from '../../src/theme/theme'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { darkPalette, lightPalette } from '@/theme/palette'
+import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 
 let fake: FakePlatform
 const chatStub = defineComponent({ render: () => h('div', { class: 'stub-chat' }) })

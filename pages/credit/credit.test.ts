@@ -2,12 +2,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import CreditPage from './credit.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { designTokens as t } from '../../src/theme/tokens'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { designTokens as t } from '@/theme/tokens'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
@@ -127,7 +127,7 @@ describe('credit page list', () => {
   it('reloads each time it is shown again, asking accounts and categories only once', async () => {
     await openCredit()
     await openPage('/pages/other/other')
-    const { goBack } = await import('../../src/platform/pageStack')
+    const { goBack } = await import('@/platform/pageStack')
     await goBack()
     await flushPromises()
     expect(cardLoads()).toBe(2)
@@ -212,7 +212,7 @@ describe('spend and repayment', () => {
     cards = [card(5, { name: '中信', current_balance: 12 })]
     await w.get('.cc-state').trigger('click')
     await openPage('/pages/other/other')
-    const { goBack } = await import('../../src/platform/pageStack')
+    const { goBack } = await import('@/platform/pageStack')
     await goBack()
     await flushPromises()
     await tap(w.get('.cc-actions'), '还一笔')

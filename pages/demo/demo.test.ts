@@ -2,8 +2,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import DemoPage from './demo.vue'
 import { labHost, open, stubPage } from '../lab/testHost'
-import { goBack, relaunch, resetPageStack } from '../../src/platform/pageStack'
-import { resetDemoCounterForTest } from '../../src/lab/demo'
+import { goBack, relaunch, resetPageStack } from '@/platform/pageStack'
+import { resetDemoCounterForTest } from '@/lab/demo'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => resetDemoCounterForTest())

@@ -2,10 +2,10 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import IconsPage from './icons.vue'
 import { labHost, open } from '../lab/testHost'
-import { resetPageStack } from '../../src/platform/pageStack'
-import { darkPalette, lightPalette } from '../../src/theme/palette'
-import { resetThemeForTest, setThemeMode } from '../../src/theme/theme'
-import { iconNames } from '../../src/ui/font/icons'
+import { resetPageStack } from '@/platform/pageStack'
+import { darkPalette, lightPalette } from '@/theme/palette'
+import { resetThemeForTest, setThemeMode } from '@/theme/theme'
+import { iconNames } from '@/ui/font/icons'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {

@@ -2,13 +2,13 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import IndexPage from './index.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, pageStack, pressBack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { sessionKey } from '../../src/storage/session'
-import { chatHistoryKey } from '../../src/assistant/talkHistory'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, pageStack, pressBack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { sessionKey } from '@/storage/session'
+import { chatHistoryKey } from '@/assistant/talkHistory'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }

@@ -12,7 +12,7 @@ import SpikePage from '../spike/spike.vue'
 import IconsPage from '../icons/icons.vue'
 import AnimPage from '../anim/anim.vue'
 import { labHost, open, routesNow, stubPage, styleOf } from './testHost'
-import { relaunch, resetPageStack } from '../../src/platform/pageStack'
+import { relaunch, resetPageStack } from '@/platform/pageStack'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())

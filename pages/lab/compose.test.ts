@@ -2,7 +2,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import ComposePage from './compose.vue'
 import { labHost, open, styleOf } from './testHost'
-import { resetPageStack } from '../../src/platform/pageStack'
+import { resetPageStack } from '@/platform/pageStack'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())

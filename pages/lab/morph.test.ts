@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import MorphPage from './morph.vue'
 import { labHost, open, stubPage, styleOf } from './testHost'
-import { relaunch, resetPageStack } from '../../src/platform/pageStack'
+import { relaunch, resetPageStack } from '@/platform/pageStack'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import RecordPage from './record.vue'
 import { labHost, open, stubPage, styleOf } from './testHost'
-import { relaunch, resetPageStack } from '../../src/platform/pageStack'
+import { relaunch, resetPageStack } from '@/platform/pageStack'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {

@@ -1,9 +1,9 @@
 // Page-test helper for the lab pages: the fake platform, a page stack holding the given pages.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, type Component } from 'vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import { configurePageStack, openPage, pageStack } from '../../src/platform/pageStack'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { configurePageStack, openPage, pageStack } from '@/platform/pageStack'
 
 export const stubPage = defineComponent({ render: () => null })
 

@@ -2,8 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import UikitPage from './uikit.vue'
-import { installFakePlatform } from '../../src/platform/fake'
-import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '../../src/platform/pageStack'
+import { installFakePlatform } from '@/platform/fake'
+import { configurePageStack, openPage, pageStack, relaunch, resetPageStack } from '@/platform/pageStack'
 
 const stub = defineComponent({ render: () => null })
 const withPages = new Set(['pages/cards/cards', 'pages/index/index', 'pages/lab/uikit', 'pages/records/records'])

@@ -2,14 +2,14 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import MorePage from './more.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { sessionKey } from '../../src/storage/session'
-import { chatHistoryKey } from '../../src/assistant/talkHistory'
-import { designTokens as t } from '../../src/theme/tokens'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { sessionKey } from '@/storage/session'
+import { chatHistoryKey } from '@/assistant/talkHistory'
+import { designTokens as t } from '@/theme/tokens'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 // the pages that exist in this test; every other route fails to open

@@ -2,12 +2,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import PlansPage from './plans.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { designTokens as t, staticPalette as p } from '../../src/theme/tokens'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { designTokens as t, staticPalette as p } from '@/theme/tokens'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number, msg: string | null = null): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })

@@ -1,12 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import ReceiptPage from './receipt.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { lightPalette as p } from '../../src/theme/palette'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { lightPalette as p } from '@/theme/palette'
 
 const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }

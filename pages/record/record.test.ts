@@ -2,12 +2,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RecordPage from './record.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { offlineRecordsKey } from '../../src/storage/offlineQueue'
-import type { NewEntry } from '../../src/ledger/types'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { offlineRecordsKey } from '@/storage/offlineQueue'
+import type { NewEntry } from '@/ledger/types'
 
 const beneath = defineComponent({ render: () => h('div', { class: 'beneath' }) })
 

@@ -2,13 +2,13 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RemindPage from './remind.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { resetThemeForTest, setThemeMode } from '../../src/theme/theme'
-import { staticPalette } from '../../src/theme/tokens'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { resetThemeForTest, setThemeMode } from '@/theme/theme'
+import { staticPalette } from '@/theme/tokens'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
@@ -183,7 +183,7 @@ describe('reminders page', () => {
     fake.respond = () => refused(500, '服务器出错了，请稍后再试')
     openPage('/pages/calendar/calendar')
     await flushPromises()
-    const { goBack } = await import('../../src/platform/pageStack')
+    const { goBack } = await import('@/platform/pageStack')
     await goBack()
     await flushPromises()
     expect(toasts()).toEqual(['服务器出错了，请稍后再试'])
@@ -409,7 +409,7 @@ describe('load and pages opened', () => {
     await w.get('[aria-label="月历"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/remind/remind', 'pages/calendar/calendar'])
-    const { goBack } = await import('../../src/platform/pageStack')
+    const { goBack } = await import('@/platform/pageStack')
     await goBack()
     await flushPromises()
     await w.get('.rm-cell-budget').trigger('click')

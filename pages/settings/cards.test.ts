@@ -2,13 +2,13 @@ import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapp
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import CardsPage from './cards.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { resetThemeForTest, setThemeMode, themeMode, themeModeKey } from '../../src/theme/theme'
-import { darkPalette } from '../../src/theme/palette'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { resetThemeForTest, setThemeMode, themeMode, themeModeKey } from '@/theme/theme'
+import { darkPalette } from '@/theme/palette'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const otherPages = new Set(['pages/index/index', 'pages/settings/settings', 'pages/memory/archive'])

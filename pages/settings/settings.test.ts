@@ -2,13 +2,13 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import SettingsPage from './settings.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { sessionKey } from '../../src/storage/session'
-import { resetThemeForTest, themeMode, themeModeKey } from '../../src/theme/theme'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { sessionKey } from '@/storage/session'
+import { resetThemeForTest, themeMode, themeModeKey } from '@/theme/theme'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const otherPages = new Set(['pages/index/index', 'pages/data/data', 'pages/update/update', 'pages/auth/auth'])

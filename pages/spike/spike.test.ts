@@ -2,8 +2,8 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import SpikePage from './spike.vue'
 import { labHost, open, routesNow, stubPage, styleOf } from '../lab/testHost'
-import { resetPageStack } from '../../src/platform/pageStack'
-import { lightPalette } from '../../src/theme/palette'
+import { resetPageStack } from '@/platform/pageStack'
+import { lightPalette } from '@/theme/palette'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())

@@ -2,12 +2,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import StatsPage from './stats.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { designTokens as t } from '../../src/theme/tokens'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { designTokens as t } from '@/theme/tokens'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const withPages = new Set(['pages/records/records', 'pages/shop/shop', 'pages/assets/assets', 'pages/cards/cards'])

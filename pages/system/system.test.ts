@@ -2,14 +2,14 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import SystemPage from './system.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import type { HttpOutcome, HttpRequest } from '../../src/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '../../src/platform/pageStack'
-import { tokenKey } from '../../src/storage/token'
-import { sessionKey } from '../../src/storage/session'
-import { offlineRecordsKey, readOfflineQueue } from '../../src/storage/offlineQueue'
-import { lightPalette } from '../../src/theme/palette'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpOutcome, HttpRequest } from '@/platform'
+import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { tokenKey } from '@/storage/token'
+import { sessionKey } from '@/storage/session'
+import { offlineRecordsKey, readOfflineQueue } from '@/storage/offlineQueue'
+import { lightPalette } from '@/theme/palette'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg: '不行' } })

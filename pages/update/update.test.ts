@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import UpdatePage from './update.vue'
-import PageHost from '../../src/platform/PageHost.vue'
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake'
-import { configurePageStack, openPage, resetPageStack } from '../../src/platform/pageStack'
-import { lightPalette } from '../../src/theme/palette'
+import PageHost from '@/platform/PageHost.vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { lightPalette } from '@/theme/palette'
 
 const pkg = Buffer.from('export const v = "2.1.0"')
 const pkgSha = createHash('sha256').update(pkg).digest('hex')

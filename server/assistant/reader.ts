@@ -5,7 +5,7 @@ import { localDay, wallClock } from '../clock'
 import { chooseAmount, type Span } from './amounts'
 import { kindOf, matchCategory, type CategoryMatch, type EntryKind, type ReaderCategory } from './categories'
 import { dayMentions, entryDayOf, findRemindTime } from './days'
-import { cutText } from '../../src/format/text'
+import { cutText } from '@/format/text'
 
 export interface ReaderContext {
   now: Date

@@ -4,7 +4,7 @@ import type { Db } from './index'
 import type { Member } from './threads'
 import { localStamp } from '../clock'
 import { bookVersion } from './bookVersion'
-import { cutCharacters } from '../../src/format/text'
+import { cutCharacters } from '@/format/text'
 
 export const archiveMessages = {
   notFound: '没找到这条记忆',

@@ -2,7 +2,7 @@
 // month so far, and the open matters (reminders due by today's end or without a time).
 import type { Db } from './index'
 import { localDay } from '../clock'
-import { formatMoney } from '../../src/format/money'
+import { formatMoney } from '@/format/money'
 import { monthTotals } from './ledgerSummary'
 
 export interface BriefingTask {

@@ -6,7 +6,7 @@ import { counted, spending } from './countedEntries'
 import { badRequest } from '../envelope'
 import { localMonth, localStamp, monthBounds } from '../clock'
 // the reply shapes are the ones the app reads
-import type { BudgetPool, MonthBudget } from '../../src/types/budget'
+import type { BudgetPool, MonthBudget } from '@/types/budget'
 
 export type { BudgetPool, MonthBudget }
 

@@ -4,7 +4,7 @@ import type { Db } from './index'
 import { ServiceError } from '../envelope'
 import { voidEntry } from './ledgerRecords'
 import { entryTypeLabels } from './countedEntries'
-import { toCsv } from '../../src/household/dataCsv'
+import { toCsv } from '@/household/dataCsv'
 import { localStamp } from '../clock'
 
 const visibleLive = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?) AND r.voided_at IS NULL`

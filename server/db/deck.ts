@@ -5,7 +5,7 @@ import { badRequest } from '../envelope'
 import { isCalendarDay, isClock } from './ledgerInput'
 import { demoFamilySeeders } from './seed'
 import { addDays, localDay, localStamp } from '../clock'
-import { cutText } from '../../src/format/text'
+import { cutText } from '@/format/text'
 
 export const alertStatuses = ['open', 'resolved'] as const
 export const profileStatuses = ['open', 'done'] as const

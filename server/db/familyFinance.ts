@@ -8,7 +8,7 @@ import { transferType } from './countedEntries'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
-import type { Debt, DebtDirection } from '../../src/types/household'
+import type { Debt, DebtDirection } from '@/types/household'
 
 export type { Debt, DebtDirection }
 

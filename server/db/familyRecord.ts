@@ -4,7 +4,7 @@ import type { Db } from './index'
 import { readMoney } from './money'
 import { badRequest } from '../envelope'
 import { familyMembers, findFamily } from './users'
-import type { FamilyMember } from '../../src/types/household'
+import type { FamilyMember } from '@/types/household'
 
 export interface FamilyPrefs {
   defaultAccountId: number | null

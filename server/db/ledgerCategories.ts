@@ -2,7 +2,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { messages, readScope, type LedgerScope, type WrittenType } from './ledgerInput'
-import { categoryIconPresets } from '../../src/ledger/categories'
+import { categoryIconPresets } from '@/ledger/categories'
 
 export interface CategoryRow {
   id: number

@@ -9,7 +9,7 @@ import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
 import { createOnce } from './clientKeys'
 // the reply shapes are the ones the app reads
-import type { Goal, SavingPlan, SavingRecord } from '../../src/types/plans'
+import type { Goal, SavingPlan, SavingRecord } from '@/types/plans'
 
 export type { Goal, SavingPlan, SavingRecord }
 

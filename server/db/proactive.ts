@@ -3,7 +3,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { localStamp } from '../clock'
-import { isObject } from '../../src/format/loose'
+import { isObject } from '@/format/loose'
 
 export const proactiveKindKeys = ['gap', 'record', 'profile', 'chat', 'dream'] as const
 export type ProactiveKind = (typeof proactiveKindKeys)[number]

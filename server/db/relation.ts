@@ -3,7 +3,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { addDays, localDay, localStamp } from '../clock'
-import { isObject } from '../../src/format/loose'
+import { isObject } from '@/format/loose'
 
 export const relationLimits = { call: 30, phrase: 30, phrases: 40, catchphrase: 12 } as const
 export const styleLens = ['short', 'normal'] as const

@@ -5,7 +5,7 @@ import { earlierCreate } from './clientKeys'
 import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
 import { localStamp } from '../clock'
-import { isObject } from '../../src/format/loose'
+import { isObject } from '@/format/loose'
 
 export const threadKinds = ['record', 'reminder', 'note', 'memory', 'custom'] as const
 export const threadStatuses = ['draft', 'active', 'waiting', 'done', 'archived'] as const

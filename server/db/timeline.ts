@@ -5,7 +5,7 @@
 import type { Db } from './index'
 import { counted, visibleTo } from './countedEntries'
 import type { Member } from './threads'
-import { cutCharacters } from '../../src/format/text'
+import { cutCharacters } from '@/format/text'
 
 export const timelineMessages = {
   noFamily: '账号未归属家庭，先加入一个家庭再看经历册',

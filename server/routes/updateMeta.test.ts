@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { openDb, type Db } from '../db/index'
-import { bundleVersion } from '../../src/api/config'
-import { installFakePlatform } from '../../src/platform/fake'
-import { createFetchHttp } from '../../src/platform/browser'
-import { createUpdateFlow } from '../../src/account/update'
+import { bundleVersion } from '@/api/config'
+import { installFakePlatform } from '@/platform/fake'
+import { createFetchHttp } from '@/platform/browser'
+import { createUpdateFlow } from '@/account/update'
 
 let db: Db
 let app: FastifyInstance

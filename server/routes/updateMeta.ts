@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { bundleVersion } from '../../src/app/bundleVersion'
+import { bundleVersion } from '@/app/bundleVersion'
 
 export const updateMetaPath = '/meta.json'
 const packageFile = 'index.html'
