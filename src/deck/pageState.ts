@@ -1,7 +1,7 @@
 // The cards page's state and the small state operations every part of the page shares.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { log, platform } from '../platform'
-import { openPage } from '../platform/pageStack'
+import { platform } from '../platform'
+import { openPageOrLog } from '../platform/pageStack'
 import type { DeckCard, DeckCardType } from './card'
 import { cardAt, findCardIndex, replaceCardByKey } from './pageCards'
 import type { LeaveDirection } from './pile'
@@ -93,9 +93,7 @@ export function createCardsDeckState(): CardsDeckState {
 }
 
 
-export function openOrLog(url: string): void {
-  openPage(url).catch((e: unknown) => log('[cards] page did not open: ' + String(e)))
-}
+export const openOrLog = (url: string) => openPageOrLog('cards', url)
 
 export function nowDate(): Date {
   return new Date(platform().now())

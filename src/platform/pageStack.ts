@@ -2,6 +2,7 @@
 // operation rejects with a PageStackError when its route has no page, so callers can fall back.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { homeUrl } from '../app/entryRoute'
+import { log } from './index'
 
 export type PageQuery = Record<string, string>
 
@@ -139,6 +140,16 @@ export async function goBackOrHome(): Promise<void> {
   } catch {
     await relaunch(homeUrl)
   }
+}
+
+/** A page move whose failure is worth only a log line, "[area] page did not open: …". */
+export function moveOrLog(area: string, step: Promise<void>): void {
+  step.catch((e: unknown) => log(`[${area}] page did not open: ` + String(e)))
+}
+
+/** Opens a page on top; a failure is only logged. */
+export function openPageOrLog(area: string, url: string): void {
+  moveOrLog(area, openPage(url))
 }
 
 export async function replacePage(url: string): Promise<void> {
