@@ -90,4 +90,18 @@ describe('secure store', () => {
     const next = await freshLaunch()
     expect(next.secureGet('lkf.token')).toBe('')
   })
+
+  it('turns itself off when the device refuses to keep a new key, so nothing is sealed under a lost key', async () => {
+    const put = IDBObjectStore.prototype.put
+    const refuse = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === '__key__') throw new DOMException('quota', 'QuotaExceededError')
+      return put.call(this, value, key)
+    })
+    try {
+      const store = await freshLaunch()
+      expect(() => store.secureSet('lkf.token', 'abc')).toThrow('secure store unavailable')
+    } finally {
+      refuse.mockRestore()
+    }
+  })
 })

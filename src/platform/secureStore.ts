@@ -77,9 +77,10 @@ export async function loadSecureStore(): Promise<void> {
       cryptoKey = stored.key
     } else {
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      // awaited (first start only): a key the device refuses to keep turns the store off, so the
+      // token is held for the session instead of sealed under a key the next launch cannot find
+      await tx('readwrite', (s) => s.put(key, KEY_ID))
       cryptoKey = key
-      // the first write in the queue, so no value is ever stored before the key that opens it
-      persist(() => tx('readwrite', (s) => s.put(key, KEY_ID)))
     }
     const k = cryptoKey
     for (let i = 0; i < stored.ids.length; i++) {
