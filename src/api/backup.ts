@@ -1,6 +1,6 @@
 // The member's encrypted cloud backups: the offer, the list and deleting one.
 import { apiData } from './client'
-import { isObject } from '../format/loose'
+import { isObject, textOf } from '../format/loose'
 
 export interface BackupConfig {
   enabled: boolean
@@ -18,7 +18,6 @@ export interface BackupEntry {
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function readBackupConfig(data: unknown): BackupConfig {
   const raw = isObject(data) ? data : {}
@@ -29,10 +28,10 @@ export function readBackupList(data: unknown): BackupEntry[] {
   if (!Array.isArray(data)) return []
   return data.filter(isObject).map((b) => ({
     id: num(b.id),
-    created_at: text(b.created_at),
+    created_at: textOf(b.created_at),
     bytes: num(b.bytes),
-    mode: text(b.mode),
-    expires_at: text(b.expires_at),
+    mode: textOf(b.mode),
+    expires_at: textOf(b.expires_at),
   }))
 }
 

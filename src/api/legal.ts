@@ -1,6 +1,6 @@
 // The legal documents, read without the bearer token.
 import { apiData } from './client'
-import { isObject } from '../format/loose'
+import { isObject, textOf } from '../format/loose'
 
 export interface LegalDocMeta {
   key: string
@@ -25,27 +25,26 @@ export interface LegalDocument {
   sha256: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function readNode(v: unknown): LegalNode {
   const raw = isObject(v) ? v : {}
   const attrs = isObject(raw.attrs) ? raw.attrs : {}
   const children = Array.isArray(raw.children) ? raw.children : []
   return {
-    attrs: { style: text(attrs.style) },
+    attrs: { style: textOf(attrs.style) },
     // a child without text gives nothing to its paragraph
-    children: children.filter((c): c is Record<string, unknown> => isObject(c) && c.text !== undefined && c.text !== null).map((c) => ({ text: text(c.text) })),
+    children: children.filter((c): c is Record<string, unknown> => isObject(c) && c.text !== undefined && c.text !== null).map((c) => ({ text: textOf(c.text) })),
   }
 }
 
 export function readLegalMeta(data: unknown, key: string): LegalDocMeta {
   const raw = isObject(data) ? data : {}
   return {
-    key: raw.key === undefined || raw.key === null ? key : text(raw.key),
-    version: text(raw.version),
-    effective_date: text(raw.effective_date),
+    key: raw.key === undefined || raw.key === null ? key : textOf(raw.key),
+    version: textOf(raw.version),
+    effective_date: textOf(raw.effective_date),
     is_major: typeof raw.is_major === 'number' && Number.isFinite(raw.is_major) ? raw.is_major : 0,
-    updated_at: text(raw.updated_at),
+    updated_at: textOf(raw.updated_at),
   }
 }
 
@@ -57,9 +56,9 @@ export function readLegalDocument(data: unknown, key: string): LegalDocument {
     version: meta.version,
     effective_date: meta.effective_date,
     is_major: meta.is_major,
-    title: text(raw.title),
+    title: textOf(raw.title),
     nodes: Array.isArray(raw.nodes) ? raw.nodes.map(readNode) : [],
-    sha256: text(raw.sha256),
+    sha256: textOf(raw.sha256),
   }
 }
 

@@ -1,6 +1,6 @@
 // Deletion receipts and account deletion.
 import { apiData } from './client'
-import { isObject } from '../format/loose'
+import { isObject, textOf } from '../format/loose'
 
 /** The proof of a data deletion; `cannot_verify` is always a list once read. */
 export interface DeletionReceipt {
@@ -12,17 +12,16 @@ export interface DeletionReceipt {
   cannot_verify: string[]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function readDeletionReceipt(data: unknown): DeletionReceipt {
   const raw = isObject(data) ? data : {}
   return {
-    receipt_id: text(raw.receipt_id),
-    deleted_at: text(raw.deleted_at),
-    scope_text: text(raw.scope_text),
+    receipt_id: textOf(raw.receipt_id),
+    deleted_at: textOf(raw.deleted_at),
+    scope_text: textOf(raw.scope_text),
     deleted: isObject(raw.deleted) ? raw.deleted : {},
-    backup_policy: text(raw.backup_policy),
-    cannot_verify: Array.isArray(raw.cannot_verify) ? raw.cannot_verify.map(text) : [],
+    backup_policy: textOf(raw.backup_policy),
+    cannot_verify: Array.isArray(raw.cannot_verify) ? raw.cannot_verify.map((v) => textOf(v)) : [],
   }
 }
 

@@ -3,6 +3,7 @@ import { log, platform } from '../platform'
 import type { LkfDeck } from '../platform'
 import type { DeckCard } from './card'
 import { deckPaperColor } from './nativeFace'
+import { textOf } from '../format/loose'
 
 /** What the native deck knows of a card besides its bitmaps; the keys stand in this order. */
 export interface DeckCardSummary {
@@ -64,8 +65,7 @@ export function callDeck(deck: LkfDeck | null, call: (deck: LkfDeck) => void): v
 /** The `type` and `key` of a deck event's detail; missing fields read as empty texts. */
 export function readDeckEvent(detail: unknown): DeckEvent {
   if (typeof detail !== 'object' || detail === null) return { type: '', key: '' }
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return { type: text(Reflect.get(detail, 'type')), key: text(Reflect.get(detail, 'key')) }
+  return { type: textOf(Reflect.get(detail, 'type')), key: textOf(Reflect.get(detail, 'key')) }
 }
 
 /** The element with that id as a temporary PNG file; rejects with the platform's reason ("no-el" for no element). */

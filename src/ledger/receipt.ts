@@ -2,6 +2,7 @@
 import { formatMoney } from '../format'
 import { toAmount } from './stats'
 import type { Entry } from './types'
+import { textOf } from '../format/loose'
 
 export interface ReceiptSlip {
   id: number
@@ -23,7 +24,6 @@ export function pad3(n: number): string {
   return String(n).padStart(3, '0')
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const isBlank = (value: unknown): boolean => textOf(value).trim() === ''
 
 function idOf(value: unknown): number {
