@@ -10,7 +10,7 @@ import { apiRoutes } from './routes/index'
 import { clientErrorHandler, defaultTimeouts, hostileInputRefusal, limitMessages, maxApiUrlLength, nestsTooDeep, serverLimits, type Timeouts } from './limits'
 import { speechRoutes } from './routes/speech'
 import { updateMetaRoutes } from './routes/updateMeta'
-import { registerSecurityHeaders } from './securityHeaders'
+import { isApiUrl, registerSecurityHeaders } from './securityHeaders'
 import { registerAppFiles } from './staticFiles'
 
 export interface AppOptions {
@@ -63,7 +63,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await registerSecurityHeaders(app)
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.length > maxApiUrlLength && request.url.startsWith('/api')) {
+    if (request.url.length > maxApiUrlLength && isApiUrl(request.url)) {
       return reply.status(414).send({ code: 414, msg: limitMessages.longUrl, data: null })
     }
   })
