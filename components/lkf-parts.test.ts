@@ -1,7 +1,9 @@
 // Page-level pieces beside the themed kit.
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import LkfFormButtons from './lkf-form-buttons/lkf-form-buttons.vue'
+import LkfSection from './lkf-section/lkf-section.vue'
 
 describe('page parts', () => {
   it('the form row gives up or saves, and while busy shows the busy text and takes no save', async () => {
@@ -14,5 +16,13 @@ describe('page parts', () => {
     await w.setProps({ busy: false, cancelText: '先不开' })
     await save.trigger('click')
     expect([cancel.text(), save.text(), w.emitted('confirm')]).toEqual(['先不开', '存下', [[]]])
+  })
+
+  it.each([
+    ['with', '家里的人', ['家里的人', '内容']],
+    ['without', undefined, ['内容']],
+  ])('a section %s a heading shows it above its content', (_case, heading, texts) => {
+    const w = mount(LkfSection, { props: { heading }, slots: { default: () => h('p', '内容') } })
+    expect(w.findAll('.lkf-section > *').map((e) => e.text())).toEqual(texts)
   })
 })
