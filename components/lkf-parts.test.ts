@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import LkfFormButtons from './lkf-form-buttons/lkf-form-buttons.vue'
 import LkfSection from './lkf-section/lkf-section.vue'
+import LkfTile from './lkf-tile/lkf-tile.vue'
 
 describe('page parts', () => {
   it('the form row gives up or saves, and while busy shows the busy text and takes no save', async () => {
@@ -24,5 +25,12 @@ describe('page parts', () => {
   ])('a section %s a heading shows it above its content', (_case, heading, texts) => {
     const w = mount(LkfSection, { props: { heading }, slots: { default: () => h('p', '内容') } })
     expect(w.findAll('.lkf-section > *').map((e) => e.text())).toEqual(texts)
+  })
+
+  it('a tile is a plain button that passes its tap to the page', async () => {
+    let taps = 0
+    const w = mount(LkfTile, { attrs: { onClick: () => taps++ }, slots: { default: () => h('span', { class: 'lkf-tile-title' }, '交物业费') } })
+    await w.trigger('click')
+    expect([w.attributes('type'), w.get('.lkf-tile-title').text(), taps]).toEqual(['button', '交物业费', 1])
   })
 })
