@@ -2,7 +2,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
+import { installFakePlatform } from '@/platform/fake'
 import LkfFormButtons from './lkf-form-buttons/lkf-form-buttons.vue'
+import LkfPageBody from './lkf-page-body/lkf-page-body.vue'
 import LkfSection from './lkf-section/lkf-section.vue'
 import LkfTile from './lkf-tile/lkf-tile.vue'
 
@@ -32,5 +34,16 @@ describe('page parts', () => {
     const w = mount(LkfTile, { attrs: { onClick: () => taps++ }, slots: { default: () => h('span', { class: 'lkf-tile-title' }, '交物业费') } })
     await w.trigger('click')
     expect([w.attributes('type'), w.get('.lkf-tile-title').text(), taps]).toEqual(['button', '交物业费', 1])
+  })
+
+  it.each([
+    [844, 30, '770px'],
+    // a window too short for the bars still leaves a body to scroll
+    [300, 30, '260px'],
+  ])('the page body of a window %i high under a %i px status bar is %s high', (windowHeight, statusBarHeight, height) => {
+    const fake = installFakePlatform()
+    fake.windowInfo = () => ({ windowWidth: 390, windowHeight, statusBarHeight })
+    const w = mount(LkfPageBody, { slots: { default: () => h('p', '内容') } })
+    expect([(w.element as HTMLElement).style.height, w.text()]).toEqual([height, '内容'])
   })
 })
