@@ -1,4 +1,6 @@
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
+import { bookTotalTables, bookTotalTriggers, rebuildBookTotals } from './bookTotals'
+
 // triggers that move a family's data version on every insert, update and delete of a table with family_id
 function bookVersionTriggers(tables: string[]): string {
   const bump = (families: string) => `INSERT INTO book_versions (family_id, version) ${families}
@@ -720,5 +722,11 @@ export const migrations: string[] = [
   DROP INDEX records_account;
   ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
   UPDATE tokens SET last_used_at = created_at;
+  `,
+  // running totals of the book kept by triggers, built here from the entries already stored
+  `
+  ${bookTotalTables}
+  ${bookTotalTriggers}
+  ${rebuildBookTotals}
   `,
 ]

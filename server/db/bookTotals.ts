@@ -1,0 +1,115 @@
+// Running totals of the book, kept by triggers on records inside the very write that changes an
+// entry, so that a total of the whole history costs what the answer holds, not what the book holds.
+//   record_totals: counted entries per month, type, category, member and visibility, all scopes.
+//   phrase_totals: the uses of each learned phrase per category, member and visibility, with the
+//                  first use, the one that names the phrase.
+// Which entries count comes from countedEntries.ts; the triggers are written from the same fragments.
+import type { Db } from './index'
+import { counted } from './countedEntries'
+
+/** A remark longer than this is a note, not a phrase. */
+export const maxPhraseLength = 20
+
+/** The phrase an entry's remark stands for (the phrase index is on this very expression). */
+export const phraseOf = (alias = 'r') => `trim(${alias === '' ? '' : alias + '.'}remark)`
+
+/** An entry that teaches a phrase: a counted home entry with a short remark. */
+export function teachesPhrase(alias = 'r'): string {
+  return `${alias}.scope = 'home' AND ${counted(alias)} AND ${phraseOf(alias)} <> '' AND length(${phraseOf(alias)}) <= ${maxPhraseLength}`
+}
+
+// an entry without a category is kept under category 0, so that it has a key like any other
+const categoryKey = (a: string) => `coalesce(${a}.category_id, 0)`
+
+const totalKey = ['family_id', 'scope', 'month', 'type', 'category_id', 'user_id', 'visibility']
+const totalKeyOf = (a: string) => [`${a}.family_id`, `${a}.scope`, `substr(${a}.record_date, 1, 7)`, `${a}.type`, categoryKey(a), `${a}.user_id`, `${a}.visibility`]
+const phraseKey = ['family_id', 'phrase', 'category_id', 'user_id', 'visibility']
+const phraseKeyOf = (a: string) => [`${a}.family_id`, phraseOf(a), categoryKey(a), `${a}.user_id`, `${a}.visibility`]
+const sameKey = (columns: string[], values: string[]) => columns.map((c, i) => `${c} = ${values[i]}`).join(' AND ')
+
+export const bookTotalTables = `
+  CREATE TABLE record_totals (
+    family_id INTEGER NOT NULL,
+    scope TEXT NOT NULL,
+    month TEXT NOT NULL,
+    type TEXT NOT NULL,
+    category_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    visibility TEXT NOT NULL,
+    entries INTEGER NOT NULL,
+    cents INTEGER NOT NULL,
+    PRIMARY KEY (${totalKey.join(', ')})
+  ) WITHOUT ROWID;
+  CREATE TABLE phrase_totals (
+    family_id INTEGER NOT NULL,
+    phrase TEXT NOT NULL,
+    category_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    visibility TEXT NOT NULL,
+    uses INTEGER NOT NULL,
+    confirms INTEGER NOT NULL,
+    first_day TEXT NOT NULL,
+    first_id INTEGER NOT NULL,
+    PRIMARY KEY (${phraseKey.join(', ')})
+  ) WITHOUT ROWID;
+  CREATE INDEX records_phrase ON records(family_id, ${phraseOf('')}, record_date);`
+
+/** Statements that count entry `a` (NEW or OLD) in, or out when `sign` is -1. */
+function countEntry(a: 'NEW' | 'OLD', sign: 1 | -1): string {
+  if (sign === 1) {
+    return `
+    INSERT INTO record_totals (${totalKey.join(', ')}, entries, cents)
+      SELECT ${totalKeyOf(a).join(', ')}, 1, ${a}.amount_cents WHERE ${counted(a)}
+      ON CONFLICT DO UPDATE SET entries = entries + 1, cents = cents + excluded.cents;
+    INSERT INTO phrase_totals (${phraseKey.join(', ')}, uses, confirms, first_day, first_id)
+      SELECT ${phraseKeyOf(a).join(', ')}, 1, ${a}.via <> 'manual', ${a}.record_date, ${a}.id WHERE ${teachesPhrase(a)}
+      ON CONFLICT DO UPDATE SET uses = uses + 1, confirms = confirms + excluded.confirms,
+        first_day = CASE WHEN (excluded.first_day, excluded.first_id) < (first_day, first_id) THEN excluded.first_day ELSE first_day END,
+        first_id = CASE WHEN (excluded.first_day, excluded.first_id) < (first_day, first_id) THEN excluded.first_id ELSE first_id END;`
+  }
+  const total = sameKey(totalKey, totalKeyOf(a))
+  const phrase = sameKey(phraseKey, phraseKeyOf(a))
+  // the first use went: the next one is found through the phrase index, among this phrase's uses only
+  const nextFirst = `SELECT r.record_date, r.id FROM records r
+        WHERE ${sameKey(phraseKeyOf('r'), phraseKeyOf(a))} AND ${teachesPhrase('r')}
+        ORDER BY r.record_date, r.id LIMIT 1`
+  return `
+    UPDATE record_totals SET entries = entries - 1, cents = cents - ${a}.amount_cents WHERE ${total} AND ${counted(a)};
+    DELETE FROM record_totals WHERE ${total} AND entries = 0;
+    UPDATE phrase_totals SET uses = uses - 1, confirms = confirms - (${a}.via <> 'manual') WHERE ${phrase} AND ${teachesPhrase(a)};
+    DELETE FROM phrase_totals WHERE ${phrase} AND uses = 0;
+    UPDATE phrase_totals SET (first_day, first_id) = (${nextFirst})
+      WHERE ${phrase} AND first_day = ${a}.record_date AND first_id = ${a}.id;`
+}
+
+// the columns that place an entry in a total; a change of its time, account or key moves none
+const placing = ['family_id', 'user_id', 'scope', 'type', 'category_id', 'amount_cents', 'remark', 'record_date', 'visibility', 'via', 'confirm_status', 'voided_at']
+
+export const bookTotalTriggers = `
+  CREATE TRIGGER records_totals_insert AFTER INSERT ON records BEGIN ${countEntry('NEW', 1)}
+  END;
+  CREATE TRIGGER records_totals_update AFTER UPDATE OF ${placing.join(', ')} ON records BEGIN ${countEntry('OLD', -1)} ${countEntry('NEW', 1)}
+  END;
+  CREATE TRIGGER records_totals_delete AFTER DELETE ON records BEGIN ${countEntry('OLD', -1)}
+  END;`
+
+/** Both tables worked out again from the entries themselves. */
+export const rebuildBookTotals = `
+  DELETE FROM record_totals;
+  DELETE FROM phrase_totals;
+  INSERT INTO record_totals (${totalKey.join(', ')}, entries, cents)
+    SELECT ${totalKeyOf('r').join(', ')}, count(*), sum(r.amount_cents) FROM records r WHERE ${counted('r')}
+    GROUP BY ${totalKey.map((_, i) => i + 1).join(', ')};
+  INSERT INTO phrase_totals (${phraseKey.join(', ')}, uses, confirms, first_day, first_id)
+    SELECT ${phraseKey.join(', ')}, count(*), sum(confirm), min(CASE WHEN n = 1 THEN record_date END), min(CASE WHEN n = 1 THEN id END)
+    FROM (
+      SELECT ${phraseKeyOf('r').map((v, i) => `${v} AS ${phraseKey[i]}`).join(', ')}, r.via <> 'manual' AS confirm, r.record_date, r.id,
+        row_number() OVER (PARTITION BY ${phraseKeyOf('r').join(', ')} ORDER BY r.record_date, r.id) AS n
+      FROM records r WHERE ${teachesPhrase('r')}
+    )
+    GROUP BY ${phraseKey.join(', ')};`
+
+/** Works both tables out again; for a repair, and for tests that check the triggers against it. */
+export function rebuildTotals(db: Db): void {
+  db.transaction(() => db.exec(rebuildBookTotals))()
+}
