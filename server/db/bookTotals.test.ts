@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from './ledgerFixtures'
 import { useFixedClock } from '../testClock'
 import { counted, earning, spending, visibleTo } from './countedEntries'
-import { rebuildBookTotals, teachesPhrase } from './bookTotals'
+import { keepTotalsInStep, rebuildBookTotals, teachesPhrase } from './bookTotals'
 import { growthMonthly, learnedPhrases, setGrowthOptIn, yearlyTotals } from './growth'
 import { restoreEntry, saveEntry, voidEntry } from './ledgerRecords'
 import { deleteAccount } from './privacy'
@@ -175,5 +175,18 @@ describe('running totals of the book', () => {
     expectTotalsExact()
     write()
     expectTotalsExact()
+  })
+})
+
+describe('totals triggers written under an older rule', () => {
+  it('are written again when the service opens the book, and the totals rebuilt', () => {
+    expect(keepTotalsInStep(kit.db)).toBe(false)
+    // as if the rule had once left incomes out
+    const current = (kit.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'records_totals_insert'").get() as { sql: string }).sql
+    kit.db.exec(`DROP TRIGGER records_totals_insert; ${current.replace('BEGIN', "WHEN NEW.type <> 'income' BEGIN")}`)
+    kit.addEntry(kit.home.owner, { type: 'income', categoryId: kit.categoryId(kit.home, '工资', 'income'), amountCents: 5000, recordDate: '2027-01-10' })
+    expect(keepTotalsInStep(kit.db)).toBe(true)
+    expectTotalsExact()
+    expect(keepTotalsInStep(kit.db)).toBe(false)
   })
 })

@@ -85,13 +85,13 @@ function countEntry(a: 'NEW' | 'OLD', sign: 1 | -1): string {
 // the columns that place an entry in a total; a change of its time, account or key moves none
 const placing = ['family_id', 'user_id', 'scope', 'type', 'category_id', 'amount_cents', 'remark', 'record_date', 'visibility', 'via', 'confirm_status', 'voided_at']
 
-export const bookTotalTriggers = `
-  CREATE TRIGGER records_totals_insert AFTER INSERT ON records BEGIN ${countEntry('NEW', 1)}
-  END;
-  CREATE TRIGGER records_totals_update AFTER UPDATE OF ${placing.join(', ')} ON records BEGIN ${countEntry('OLD', -1)} ${countEntry('NEW', 1)}
-  END;
-  CREATE TRIGGER records_totals_delete AFTER DELETE ON records BEGIN ${countEntry('OLD', -1)}
-  END;`
+const triggers = [
+  { name: 'records_totals_insert', on: `AFTER INSERT ON records`, body: countEntry('NEW', 1) },
+  { name: 'records_totals_update', on: `AFTER UPDATE OF ${placing.join(', ')} ON records`, body: countEntry('OLD', -1) + countEntry('NEW', 1) },
+  { name: 'records_totals_delete', on: `AFTER DELETE ON records`, body: countEntry('OLD', -1) },
+].map((t) => ({ name: t.name, sql: `CREATE TRIGGER ${t.name} ${t.on} BEGIN ${t.body}\n  END` }))
+
+export const bookTotalTriggers = triggers.map((t) => `\n  ${t.sql};`).join('')
 
 /** Both tables worked out again from the entries themselves. */
 export const rebuildBookTotals = `
@@ -109,7 +109,19 @@ export const rebuildBookTotals = `
     )
     GROUP BY ${phraseKey.join(', ')};`
 
-/** Works both tables out again; for a repair, and for tests that check the triggers against it. */
-export function rebuildTotals(db: Db): void {
-  db.transaction(() => db.exec(rebuildBookTotals))()
+/**
+ * The triggers hold the counted-entries rule as it was when they were written. When the rule (or
+ * what the triggers do) has changed since, they are written again and the totals rebuilt, so that
+ * the totals never follow an older rule than every other sum. True when it had to.
+ */
+export function keepTotalsInStep(db: Db): boolean {
+  const stored = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'records' AND name LIKE 'records_totals_%'").all() as { name: string; sql: string }[]
+  const inStep = stored.length === triggers.length && triggers.every((t) => stored.some((s) => s.name === t.name && s.sql === t.sql))
+  if (inStep) return false
+  db.transaction(() => {
+    for (const s of stored) db.exec(`DROP TRIGGER ${s.name}`)
+    db.exec(bookTotalTriggers)
+    db.exec(rebuildBookTotals)
+  })()
+  return true
 }

@@ -1,6 +1,7 @@
 // The service's SQLite database with versioned schema migrations (PRAGMA user_version).
 import Database from 'better-sqlite3'
 import { migrations } from './migrations'
+import { keepTotalsInStep } from './bookTotals'
 
 export type Db = Database.Database
 
@@ -23,4 +24,5 @@ export function migrate(db: Db): void {
       db.pragma(`user_version = ${v + 1}`)
     })()
   }
+  keepTotalsInStep(db)
 }

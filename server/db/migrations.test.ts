@@ -31,3 +31,25 @@ describe('stored card repayments', () => {
     ])
   })
 })
+
+describe('running totals of the book', () => {
+  it('are built from the entries already stored, counted ones only', () => {
+    const db = databaseBefore('CREATE TABLE record_totals')
+    db.prepare("INSERT INTO families (id, name, invite_code) VALUES (1, '林家', 'C1')").run()
+    db.prepare("INSERT INTO users (id, username, password_hash, family_id) VALUES (1, 'lin', 'x', 1)").run()
+    db.prepare("INSERT INTO categories (id, family_id, type, name) VALUES (1, 1, 'expense', '餐饮')").run()
+    const add = db.prepare(
+      "INSERT INTO records (family_id, user_id, type, category_id, amount_cents, remark, record_date, record_time, voided_at) VALUES (1, 1, 'expense', 1, ?, ' 午饭', ?, '12:00', ?)",
+    )
+    add.run(1500, '2026-03-02', null)
+    add.run(2500, '2026-03-01', null)
+    add.run(9900, '2026-02-01', '2026-02-02 10:00:00')
+    migrate(db)
+    expect(db.prepare('SELECT month, type, category_id, entries, cents FROM record_totals').all()).toEqual([
+      { month: '2026-03', type: 'expense', category_id: 1, entries: 2, cents: 4000 },
+    ])
+    expect(db.prepare('SELECT phrase, uses, first_day, first_id FROM phrase_totals').all()).toEqual([
+      { phrase: '午饭', uses: 2, first_day: '2026-03-01', first_id: 2 },
+    ])
+  })
+})
