@@ -60,6 +60,7 @@ function phrasesFromScratch(who: TestMember) {
       confirmCount: uses.filter((u) => u.via !== 'manual').length, source: 'records', categoryName: usual(uses),
     }))
     .sort((a, b) => b.evidenceCount - a.evidenceCount || a.id - b.id)
+    .slice(0, 50)
 }
 
 function changesFromScratch(who: TestMember, month: string) {
@@ -72,7 +73,7 @@ function changesFromScratch(who: TestMember, month: string) {
     if (before.length === 0) learned.push({ phrase, category: usual(within) })
     else if (usual(within) !== '' && usual(within) !== usual(before)) changed.push({ phrase })
   }
-  return { learned: { count: learned.length, items: learned }, changed: { items: changed } }
+  return { learned: { count: learned.length, items: learned.slice(0, 20) }, changed: { items: changed.slice(0, 20) } }
 }
 
 function yearlyFromScratch(who: TestMember) {
@@ -90,6 +91,7 @@ function yearlyFromScratch(who: TestMember) {
 const tables = () => ({
   records: kit.db.prepare('SELECT * FROM record_totals ORDER BY family_id, scope, month, type, category_id, user_id, visibility').all(),
   phrases: kit.db.prepare('SELECT * FROM phrase_totals ORDER BY family_id, phrase, category_id, user_id, visibility').all(),
+  views: kit.db.prepare('SELECT * FROM phrase_views ORDER BY family_id, viewer_user_id, phrase').all(),
 })
 
 /** The kept totals as a rebuild from the entries gives them, and every member's answers as the entries give them. */
@@ -170,6 +172,7 @@ describe('running totals of the book', () => {
     ['a category renamed onto another', () => sql("UPDATE categories SET name = '餐饮' WHERE id = ?", homeCategory('交通'))],
     ['an entry deleted', () => sql('DELETE FROM records WHERE id = ?', book.firstLunch)],
     ['a member’s account deleted', () => deleteAccount(kit.db, kit.home.member.userId)],
+    ['a member moved to another family', () => sql('UPDATE users SET family_id = ? WHERE id = ?', kit.home.id, kit.other.member.userId)],
     ['the family’s book emptied', () => sql('DELETE FROM records WHERE family_id = ?', kit.home.id)],
   ])('stay exact when %s', (_, write) => {
     expectTotalsExact()
@@ -178,12 +181,22 @@ describe('running totals of the book', () => {
   })
 })
 
+describe('the most used phrases', () => {
+  it('leave out uses booked ahead of today, even where those filled the top of the list', () => {
+    for (let i = 0; i < 60; i++) kit.addEntry(kit.home.owner, { remark: `词${i}`, recordDate: '2027-01-02' })
+    for (const day of ['2027-01-20', '2027-02-01', '2027-03-01']) kit.addEntry(kit.home.owner, { remark: '预订', recordDate: day })
+    kit.addEntry(kit.home.owner, { remark: '词59', recordDate: '2027-01-21' })
+    expect(learnedPhrases(kit.db, kit.home.owner)).toHaveLength(50)
+    expectTotalsExact()
+  })
+})
+
 describe('totals triggers written under an older rule', () => {
   it('are written again when the service opens the book, and the totals rebuilt', () => {
     expect(keepTotalsInStep(kit.db)).toBe(false)
     // as if the rule had once left incomes out
-    const current = (kit.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'records_totals_insert'").get() as { sql: string }).sql
-    kit.db.exec(`DROP TRIGGER records_totals_insert; ${current.replace('BEGIN', "WHEN NEW.type <> 'income' BEGIN")}`)
+    const current = (kit.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'totals_records_insert'").get() as { sql: string }).sql
+    kit.db.exec(`DROP TRIGGER totals_records_insert; ${current.replace('BEGIN', "WHEN NEW.type <> 'income' BEGIN")}`)
     kit.addEntry(kit.home.owner, { type: 'income', categoryId: kit.categoryId(kit.home, '工资', 'income'), amountCents: 5000, recordDate: '2027-01-10' })
     expect(keepTotalsInStep(kit.db)).toBe(true)
     expectTotalsExact()

@@ -230,28 +230,22 @@ interface PhraseTally {
 
 const maxPhrases = 50
 const firstUse = (day: string, id: string) => `printf('%s %015d', ${day}, ${id})`
-const idOfFirst = (first: string) => `CAST(substr(${first}, 12) AS INTEGER)`
-
-// the phrase totals hold every day; the uses booked on `bound` or later are taken out again
-const usesFrom = `
-  WITH later AS (
-    SELECT ${phraseOf('r')} AS phrase, coalesce(r.category_id, 0) AS category_id, r.user_id, r.visibility,
-      count(*) AS uses, sum(r.via <> 'manual') AS confirms
-    FROM records r WHERE ${visibleTo()} AND ${teachesPhrase()} AND r.record_date >= ?
-    GROUP BY 1, 2, 3, 4
-  )`
-const usesBefore = (joins = '') => `
-  FROM phrase_totals t ${joins} LEFT JOIN later l USING (phrase, category_id, user_id, visibility)
-  WHERE ${visibleTo('t')} AND t.first_day < ?`
 
 /** Per phrase of `phrases` and category name: the member's visible uses booked before `bound`. */
 function tallyBefore(db: Db, member: Member, bound: string, phrases: readonly string[]): PhraseTally[] {
   if (phrases.length === 0) return []
+  // the phrase totals hold every day; the uses booked on `bound` or later are taken out again
   return db
     .prepare(
-      `${usesFrom}
+      `WITH later AS (
+         SELECT ${phraseOf()} AS phrase, coalesce(r.category_id, 0) AS category_id, r.user_id, r.visibility, count(*) AS uses
+         FROM records r WHERE ${visibleTo()} AND ${teachesPhrase()} AND r.record_date >= ?
+         GROUP BY 1, 2, 3, 4
+       )
        SELECT t.phrase, c.name AS category, sum(t.uses - coalesce(l.uses, 0)) AS n, min(${firstUse('t.first_day', 't.first_id')}) AS first
-       ${usesBefore('LEFT JOIN categories c ON c.id = t.category_id')}
+       FROM phrase_totals t LEFT JOIN categories c ON c.id = t.category_id
+         LEFT JOIN later l USING (phrase, category_id, user_id, visibility)
+       WHERE ${visibleTo('t')} AND t.first_day < ?
          AND t.phrase IN (SELECT value FROM json_each(?))
        GROUP BY t.phrase, c.name`,
     )
@@ -286,24 +280,47 @@ export function learnedPhrases(db: Db, member: Member, now = new Date()): Learne
   return memoOnBook(db, member.familyId, `phrases\n${member.userId}\n${day}`, () => phrasesUntil(db, member, day))
 }
 
+interface RankedPhrase {
+  phrase: string
+  uses: number
+  confirms: number
+  first_day: string
+  first_id: number
+}
+
+const byRank = (a: RankedPhrase, b: RankedPhrase) => b.uses - a.uses || a.first_id - b.first_id
+
 function phrasesUntil(db: Db, member: Member, day: string): LearnedPhraseRow[] {
   const bound = addDays(day, 1)
-  const top = db
+  // the views count uses booked ahead too; each such use can push at most one phrase down the list,
+  // so the top of the list and one more phrase per use booked ahead hold every phrase that can rank
+  const ahead = db
     .prepare(
-      `${usesFrom}
-       SELECT t.phrase, sum(t.uses - coalesce(l.uses, 0)) AS n, sum(t.confirms - coalesce(l.confirms, 0)) AS confirms,
-         ${idOfFirst(`min(${firstUse('t.first_day', 't.first_id')})`)} AS id
-       ${usesBefore()}
-       GROUP BY t.phrase ORDER BY n DESC, id LIMIT ?`,
+      `SELECT ${phraseOf()} AS phrase, count(*) AS uses, sum(r.via <> 'manual') AS confirms
+       FROM records r WHERE ${visibleTo()} AND ${teachesPhrase()} AND r.record_date >= ? GROUP BY 1`,
     )
-    .all(member.familyId, member.userId, bound, member.familyId, member.userId, bound, maxPhrases) as { phrase: string; n: number; confirms: number; id: number }[]
+    .all(member.familyId, member.userId, bound) as { phrase: string; uses: number; confirms: number }[]
+  const aheadOf = new Map(ahead.map((a) => [a.phrase, a]))
+  const top = (
+    db
+      .prepare(
+        `SELECT phrase, uses, confirms, first_day, first_id FROM phrase_views
+         WHERE family_id = ? AND viewer_user_id = ? ORDER BY uses DESC, first_id LIMIT ?`,
+      )
+      .all(member.familyId, member.userId, maxPhrases + ahead.reduce((n, a) => n + a.uses, 0)) as RankedPhrase[]
+  )
+    // a phrase first used ahead of today is used only ahead of it
+    .filter((p) => p.first_day < bound)
+    .map((p) => ({ ...p, uses: p.uses - (aheadOf.get(p.phrase)?.uses ?? 0), confirms: p.confirms - (aheadOf.get(p.phrase)?.confirms ?? 0) }))
+    .sort(byRank)
+    .slice(0, maxPhrases)
   const categories = byPhrase(tallyBefore(db, member, bound, top.map((p) => p.phrase)))
   return top.map((p) => ({
-    id: p.id,
+    id: p.first_id,
     kind: 'phrase',
     phrase: p.phrase,
     meaning: '',
-    evidenceCount: p.n,
+    evidenceCount: p.uses,
     confirmCount: p.confirms,
     source: 'records',
     categoryName: usualCategory(categories.get(p.phrase) ?? []),

@@ -83,6 +83,7 @@ export const memberTables: readonly MemberTable[] = [
   // out as the entries go, and these leave nothing behind should any be left
   { table: 'record_totals', column: 'user_id', how: 'delete' },
   { table: 'phrase_totals', column: 'user_id', how: 'delete' },
+  { table: 'phrase_views', column: 'viewer_user_id', how: 'delete' },
   {
     table: 'user_avatars', column: 'user_id', how: 'step',
     run: (db, ctx) => {
