@@ -1,5 +1,6 @@
 // Running totals of the book, kept by triggers on records inside the very write that changes an
 // entry, so that a total of the whole history costs what the answer holds, not what the book holds.
+// The tables themselves are made by a migration:
 //   record_totals: counted entries per month, type, category, member and visibility, all scopes.
 //   phrase_totals: the uses of each learned phrase per category, member and visibility, with the
 //                  first use, the one that names the phrase.
@@ -11,10 +12,10 @@ import type { Db } from './index'
 import { counted, visibleTo } from './countedEntries'
 
 /** A remark longer than this is a note, not a phrase. */
-export const maxPhraseLength = 20
+const maxPhraseLength = 20
 
-/** The phrase an entry's remark stands for (the phrase index is on this very expression). */
-export const phraseOf = (alias = 'r') => `trim(${alias === '' ? '' : alias + '.'}remark)`
+/** The phrase an entry's remark stands for; the phrase index of records is on this very expression. */
+export const phraseOf = (alias = 'r') => `trim(${alias}.remark)`
 
 /** An entry that teaches a phrase: a counted home entry with a short remark. */
 export function teachesPhrase(alias = 'r'): string {
@@ -29,44 +30,6 @@ const totalKeyOf = (a: string) => [`${a}.family_id`, `${a}.scope`, `substr(${a}.
 const phraseKey = ['family_id', 'phrase', 'category_id', 'user_id', 'visibility']
 const phraseKeyOf = (a: string) => [`${a}.family_id`, phraseOf(a), categoryKey(a), `${a}.user_id`, `${a}.visibility`]
 const sameKey = (columns: string[], values: string[]) => columns.map((c, i) => `${c} = ${values[i]}`).join(' AND ')
-
-export const bookTotalTables = `
-  CREATE TABLE record_totals (
-    family_id INTEGER NOT NULL,
-    scope TEXT NOT NULL,
-    month TEXT NOT NULL,
-    type TEXT NOT NULL,
-    category_id INTEGER NOT NULL,
-    user_id INTEGER NOT NULL,
-    visibility TEXT NOT NULL,
-    entries INTEGER NOT NULL,
-    cents INTEGER NOT NULL,
-    PRIMARY KEY (${totalKey.join(', ')})
-  ) WITHOUT ROWID;
-  CREATE TABLE phrase_totals (
-    family_id INTEGER NOT NULL,
-    phrase TEXT NOT NULL,
-    category_id INTEGER NOT NULL,
-    user_id INTEGER NOT NULL,
-    visibility TEXT NOT NULL,
-    uses INTEGER NOT NULL,
-    confirms INTEGER NOT NULL,
-    first_day TEXT NOT NULL,
-    first_id INTEGER NOT NULL,
-    PRIMARY KEY (${phraseKey.join(', ')})
-  ) WITHOUT ROWID;
-  CREATE TABLE phrase_views (
-    family_id INTEGER NOT NULL,
-    viewer_user_id INTEGER NOT NULL,
-    phrase TEXT NOT NULL,
-    uses INTEGER NOT NULL,
-    confirms INTEGER NOT NULL,
-    first_day TEXT NOT NULL,
-    first_id INTEGER NOT NULL,
-    PRIMARY KEY (family_id, viewer_user_id, phrase)
-  ) WITHOUT ROWID;
-  CREATE INDEX phrase_views_rank ON phrase_views(family_id, viewer_user_id, uses DESC, first_id);
-  CREATE INDEX records_phrase ON records(family_id, ${phraseOf('')}, record_date);`
 
 // the first use is kept as the least (day, id); a use that comes earlier takes its place
 const earlierFirst = `
