@@ -2,7 +2,7 @@
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localClock } from '../clock'
+import { addMonthsToDay, localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
@@ -256,15 +256,6 @@ export function findInstallment(db: Db, familyId: number, id: number): Installme
   return row ? toPlans(db, [row])[0] : null
 }
 
-/** The same day k months on, held to the month's last day (31 January + 1 is 28 or 29 February). */
-export function dueDayAfter(start: string, k: number): string {
-  const [y, m, d] = start.split('-').map(Number)
-  const first = new Date(Date.UTC(y, m - 1 + k, 1))
-  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
-  first.setUTCDate(Math.min(d, last))
-  return first.toISOString().slice(0, 10)
-}
-
 /** Whole cents per period; the last period takes the cents left over so the schedule adds up. */
 export function splitIntoPeriods(totalCents: number, months: number): number[] {
   const per = Math.floor(totalCents / months)
@@ -287,7 +278,7 @@ export function createInstallment(db: Db, familyId: number, input: PlanInput): I
     const addPeriod = db.prepare(
       'INSERT INTO installment_periods (installment_id, period_no, due_date, total_cents) VALUES (?, ?, ?, ?)',
     )
-    amounts.forEach((cents, i) => addPeriod.run(id, i + 1, dueDayAfter(input.startDate, i), cents))
+    amounts.forEach((cents, i) => addPeriod.run(id, i + 1, addMonthsToDay(input.startDate, i), cents))
     return findInstallment(db, familyId, id)
   })()
 }

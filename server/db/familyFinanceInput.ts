@@ -1,6 +1,6 @@
 // Checks of what members send to the card and instalment routes; each refusal says what to fix.
 import { badRequest, readClientKey } from '../envelope'
-import { isCalendarDay } from './ledgerInput'
+import { isCalendarDay } from '../clock'
 import { readMoney } from './money'
 
 export const financeMessages = {

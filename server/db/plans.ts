@@ -3,8 +3,7 @@
 import type { Db } from './index'
 import { readMoney } from './money'
 import { badRequest } from '../envelope'
-import { localDay } from '../clock'
-import { isCalendarDay } from './ledgerInput'
+import { addDays, daysBetween, isCalendarDay, localDay } from '../clock'
 import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
 import { createOnce } from './clientKeys'
@@ -181,17 +180,9 @@ const planSelect = `SELECT p.id, p.title, p.amount_cents, p.period_days, p.total
     (SELECT COALESCE(SUM(r.amount_cents), 0) FROM saving_records r WHERE r.plan_id = p.id) AS saved_cents
   FROM saving_plans p WHERE p.family_id = ?`
 
-/** The day `days` after a YYYY-MM-DD day, counted on the calendar (no time zone shifts). */
-export function dayAfter(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)
-}
-
 /** The period that holds `today` (1 before the start), held to the plan's last period. */
 function currentPeriod(r: Pick<StoredPlan, 'start_date' | 'period_days' | 'total_periods'>, today: string): number {
-  const [y1, m1, d1] = r.start_date.split('-').map(Number)
-  const [y2, m2, d2] = today.split('-').map(Number)
-  const days = Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000)
+  const days = daysBetween(r.start_date, today)
   const period = Math.max(1, Math.floor(days / r.period_days) + 1)
   return r.total_periods === null ? period : Math.min(period, r.total_periods)
 }
@@ -202,7 +193,7 @@ function toPlan(r: StoredPlan, today: string): SavingPlan {
   const current = currentPeriod(r, today)
   // the current period once it is saved, else the one after the last saved
   const nextNo = r.saved_through < current ? current : r.saved_through + 1
-  const nextDue = dayAfter(r.start_date, (nextNo - 1) * r.period_days)
+  const nextDue = addDays(r.start_date, (nextNo - 1) * r.period_days)
   return {
     id: r.id,
     title: r.title,
@@ -285,7 +276,7 @@ export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new
     db.prepare(
       `INSERT INTO saving_records (plan_id, family_id, user_id, period_no, due_date, amount_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(planId, who.familyId, who.userId, periodNo, dayAfter(row.start_date, (periodNo - 1) * row.period_days), row.amount_cents, now.toISOString())
+    ).run(planId, who.familyId, who.userId, periodNo, addDays(row.start_date, (periodNo - 1) * row.period_days), row.amount_cents, now.toISOString())
     if (row.total_periods !== null && periodNo >= row.total_periods) {
       db.prepare(`UPDATE saving_plans SET status = 'done' WHERE id = ? AND family_id = ?`).run(planId, who.familyId)
     }
