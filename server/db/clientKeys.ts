@@ -19,7 +19,7 @@ export type KeyedTable = keyof typeof authorOf
  * The id of the member's earlier create with this key, or null for a first try. Another member's
  * key is refused with `takenMessage`, never answered with their row.
  */
-export function earlierCreate(db: Db, table: KeyedTable, who: { userId: number; familyId: number }, clientKey: string | null, takenMessage: string): number | null {
+function earlierCreate(db: Db, table: KeyedTable, who: { userId: number; familyId: number }, clientKey: string | null, takenMessage: string): number | null {
   if (clientKey === null) return null
   const stored = db
     .prepare(`SELECT id, ${authorOf[table]} AS author FROM ${table} WHERE family_id = ? AND client_key = ?`)
