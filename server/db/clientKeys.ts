@@ -11,6 +11,8 @@ const authorOf = {
   debts: 'user_id',
   goals: 'user_id',
   saving_plans: 'user_id',
+  asset_items: 'user_id',
+  credit_cards: 'user_id',
 } as const
 
 export type KeyedTable = keyof typeof authorOf

@@ -5,6 +5,7 @@ import { badRequest } from '../envelope'
 import { addMonthsToDay, localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
+import { createOnce } from './clientKeys'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
@@ -63,23 +64,27 @@ function mustFindCard(db: Db, familyId: number, id: number): CreditCard {
   return card
 }
 
-export function createCard(db: Db, who: Author, fields: CardFields & { name: string }): CreditCard {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO credit_cards (family_id, user_id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        who.familyId,
-        who.userId,
-        fields.name,
-        fields.bank ?? '',
-        fields.limitCents ?? 0,
-        fields.billDay ?? null,
-        fields.repayDay ?? null,
-        fields.balanceCents ?? 0,
-      ).lastInsertRowid,
+/** A new card; a repeat of its client key answers the card of the first try as it stands. */
+export function createCard(db: Db, who: Author, fields: CardFields & { name: string }, clientKey: string | null = null): CreditCard {
+  const id = createOnce(db, 'credit_cards', who, clientKey, financeMessages.cardKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO credit_cards (family_id, user_id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents, client_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          who.familyId,
+          who.userId,
+          fields.name,
+          fields.bank ?? '',
+          fields.limitCents ?? 0,
+          fields.billDay ?? null,
+          fields.repayDay ?? null,
+          fields.balanceCents ?? 0,
+          clientKey,
+        ).lastInsertRowid,
+    ),
   )
   return mustFindCard(db, who.familyId, id)
 }
