@@ -26,6 +26,7 @@ export const planMessages = {
   planNotFound: '没有这个存钱计划',
   planPaused: '这个计划暂停了，先恢复再打卡',
   planDone: '这个计划已经存满了',
+  planEnded: '这个计划的期数已经过完了',
   periodSaved: '这一期已经存过了，下一期到了再来',
   debtDirection: '方向只能是 out 或 in',
   debtor: '写一下欠谁的或借给谁，最多 60 个字',
@@ -188,8 +189,10 @@ function currentPeriod(r: Pick<StoredPlan, 'start_date' | 'period_days' | 'total
 }
 
 function toPlan(r: StoredPlan, today: string): SavingPlan {
-  const complete = r.total_periods !== null && r.saved_periods >= r.total_periods
-  const done = complete || r.status === 'done'
+  const missing = r.total_periods === null ? 0 : Math.max(0, r.total_periods - r.saved_periods)
+  // a fixed plan whose last period is over with a period missed has ended, but it is not full
+  const done = r.total_periods !== null ? missing === 0 : r.status === 'done'
+  const endedShort = r.status === 'done' && !done
   const current = currentPeriod(r, today)
   // the current period once it is saved, else the one after the last saved
   const nextNo = r.saved_through < current ? current : r.saved_through + 1
@@ -203,11 +206,11 @@ function toPlan(r: StoredPlan, today: string): SavingPlan {
     totalPeriods: r.total_periods,
     savedAmount: r.saved_cents / 100,
     percent: r.total_periods === null ? null : percentOf(r.saved_periods, r.total_periods),
-    remainAmount: r.total_periods === null ? null : (Math.max(0, r.total_periods - r.saved_periods) * r.amount_cents) / 100,
+    remainAmount: r.total_periods === null ? null : (missing * r.amount_cents) / 100,
     done,
     dueNow: r.status === 'active' && !done && r.saved_through < current && nextDue <= today,
     status: r.status,
-    nextDueAt: done ? '已存满' : nextDue,
+    nextDueAt: done ? '已存满' : endedShort ? '已结束' : nextDue,
   }
 }
 
@@ -261,7 +264,7 @@ export function listSavingRecords(db: Db, who: Author, planId: number): SavingRe
 
 /**
  * Marks the plan's next period as saved with the plan's own amount; the last period of a fixed
- * plan ends it. Null when the family has no such plan.
+ * plan ends it (full only when no period was missed). Null when the family has no such plan.
  */
 export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new Date()): SavingPlan | null {
   return db.transaction((): SavingPlan | null => {
@@ -269,6 +272,7 @@ export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new
     if (!row) return null
     const plan = toPlan(row, localDay(now))
     if (plan.done) throw badRequest(planMessages.planDone)
+    if (row.status === 'done') throw badRequest(planMessages.planEnded)
     if (row.status === 'paused') throw badRequest(planMessages.planPaused)
     // only the period that holds today is marked: a repeated check-in never saves ahead
     const periodNo = currentPeriod(row, localDay(now))
