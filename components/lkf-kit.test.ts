@@ -49,6 +49,19 @@ describe('themed page kit', () => {
     expect(['aria-selected', 'aria-pressed'].filter((a) => chip.attributes(a) === 'true')).toEqual(mark ? [mark] : [])
   })
 
+  it('wrapping chips draw what the chip slot gives and still emit the chip tapped', async () => {
+    const options = [{ key: 0, label: '爱喝咖啡' }, { key: 1, label: '月初发工资' }]
+    const w = mount(LkfChips, {
+      props: { options, selected: [], role: 'action' as const, wrap: true },
+      slots: { chip: `<template #chip="{ option }"><span>{{ option.label }}</span><em>{{ option.key }}</em></template>` },
+    })
+    const chips = w.findAll('.lkf-chip')
+    expect(chips.map((c) => [c.find('span').text(), c.find('em').text(), c.classes('lkf-chip--wrap')])).toEqual([['爱喝咖啡', '0', true], ['月初发工资', '1', true]])
+    await chips[1].trigger('click')
+    expect(w.emitted('choose')).toEqual([[1]])
+    expect(mount(LkfChips, { props: { options, selected: 0 } }).findAll('.lkf-chip').map((c) => [c.text(), c.classes('lkf-chip--wrap')])).toEqual([['爱喝咖啡', false], ['月初发工资', false]])
+  })
+
   it('a field writes back what is typed and shows its error over its hint', async () => {
     const w = mount(LkfField, { props: { modelValue: '', label: '金额', showLabel: true, hint: '最多两位小数', error: '' } })
     await w.find('input').setValue('12.5')
