@@ -19,6 +19,13 @@ describe('themed page kit', () => {
     expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
   })
 
+  it('a muted button is drawn in its own kind and taps like any other', async () => {
+    const w = mount(LkfButton, { props: { text: '取消', kind: 'muted' as const } })
+    expect([w.text(), w.classes('lkf-button--muted'), w.classes('lkf-button--primary')]).toEqual(['取消', true, false])
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
   it('a button asked to dim while busy dims only while busy', async () => {
     const w = mount(LkfButton, { props: { text: '存下', busy: true, dimWhenBusy: true } })
     expect(w.classes()).toContain('lkf-button--dim')
