@@ -101,6 +101,14 @@ describe('themed page kit', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('a sheet whose close button is a word shows that word in place of the cross and closes from it', async () => {
+    const w = mount(LkfSheet, { props: { title: '默认账户', closable: true, closeText: '关闭' } })
+    const close = w.get('.lkf-sheet-close')
+    expect([close.text(), w.find('.lkf-sheet-head').classes('lkf-sheet-head--centred')]).toEqual(['关闭', true])
+    await close.trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
   it('a sheet with a sub line and a close button closes from either', async () => {
     const w = mount(LkfSheet, { props: { title: '3 月 3 日', sub: '周二', closable: true, grab: true } })
     expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['3 月 3 日', '周二'])
