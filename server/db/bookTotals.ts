@@ -105,7 +105,7 @@ const triggers = [
 
 export const bookTotalTriggers = triggers.map((t) => `\n  ${t.sql};`).join('')
 
-/** Both tables worked out again from the entries themselves. */
+/** The three tables worked out again from the entries and the members themselves. */
 export const rebuildBookTotals = `
   DELETE FROM record_totals;
   DELETE FROM phrase_totals;
