@@ -5,6 +5,20 @@ import { keepTotalsInStep } from './bookTotals'
 
 export type Db = Database.Database
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * `db.prepare(sql)` done once per database. For the writes to entries: preparing one compiles the
+ * triggers that keep the book's totals, which costs more than running it.
+ */
+export function preparedOnce(db: Db, sql: string): Database.Statement {
+  let bySql = statements.get(db)
+  if (!bySql) statements.set(db, (bySql = new Map()))
+  let statement = bySql.get(sql)
+  if (!statement) bySql.set(sql, (statement = db.prepare(sql)))
+  return statement
+}
+
 export function openDb(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
