@@ -66,6 +66,25 @@ describe('themed page kit', () => {
     expect(w.find('input').attributes('inputmode')).toBe('decimal')
   })
 
+  it.each([
+    ['a plain Enter', { key: 'Enter' }, 1],
+    ['the Enter that picks a word in an input method', { key: 'Enter', isComposing: true }, 0],
+    ['the Enter Safari reports as key code 229', { key: 'Enter', keyCode: 229 }, 0],
+  ])('a field hands %s on as enter %i time(s)', async (_case, init, times) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '说一句' } })
+    w.find('input').element.dispatchEvent(new KeyboardEvent('keydown', init))
+    expect(w.emitted('enter') ?? []).toHaveLength(times)
+  })
+
+  it.each([
+    ['bare', {}, '金额'],
+    ['with a hint only', { hint: '最多两位小数' }, '金额'],
+    ['with its label shown', { showLabel: true }, undefined],
+  ])('a %s field names its control by the label, once', (_case, extra, ariaLabel) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '金额', ...extra } })
+    expect(w.findAll('input').map((i) => i.attributes('aria-label'))).toEqual([ariaLabel])
+  })
+
   it('a sheet closes from its mask and names its dialog', async () => {
     const w = mount(LkfSheet, { props: { title: '新记事' }, slots: { default: '<p>内容</p>', actions: '<button>好</button>' } })
     expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('新记事')
