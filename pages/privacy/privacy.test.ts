@@ -26,7 +26,7 @@ const receipt = {
 let fake: FakePlatform
 let familyReply: () => HttpOutcome
 let thresholdReply: (body: { large_amount_threshold: number | null }) => HttpOutcome
-let receiptReply: () => HttpOutcome
+let receiptReply: () => HttpOutcome | Promise<HttpOutcome>
 let deleteReply: () => HttpOutcome | Promise<HttpOutcome>
 
 const pathOf = (req: HttpRequest) => new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
@@ -174,6 +174,24 @@ describe('receipt lookup', () => {
     await tapText(w, '查一下')
     expect(w.get('[data-testid="lookup-error"]').text()).toBe('服务器开小差了，请稍后再试')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
+  })
+
+  it('asks once while a lookup is out, however often the button or Enter is pressed', async () => {
+    let answer: (o: HttpOutcome) => void = () => {}
+    receiptReply = () => new Promise<HttpOutcome>((resolve) => (answer = resolve))
+    const w = await openPrivacy()
+    await showTab(w, '注销回执')
+    const field = w.get('[data-testid="receipt-number"]')
+    await field.setValue('DEL-20260315-0123456789ABCDEF')
+    await tapText(w, '查一下')
+    expect(w.get('.pv-lookup').text()).toBe('查着呢…')
+    await w.get('.pv-lookup').trigger('click')
+    await field.trigger('keyup', { key: 'Enter' })
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(sent('/receipts/DEL-20260315-0123456789ABCDEF')).toHaveLength(1)
+    answer(ok(receipt))
+    await flushPromises()
+    expect([w.get('.pv-lookup').text(), w.find('[role="dialog"]').exists()]).toEqual(['查一下', true])
   })
 })
 
