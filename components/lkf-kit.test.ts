@@ -123,6 +123,15 @@ describe('themed page kit', () => {
     expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
   })
 
+  it('an inline error can take the primary ink, or be a line to read with nothing to tap', async () => {
+    const tinted = mount(LkfState, { props: { error: '协议目录没拉到', inline: true, primary: true } })
+    expect([tinted.element.tagName, tinted.classes('lkf-state--primary')]).toEqual(['BUTTON', true])
+    const still = mount(LkfState, { props: { error: '金额要大于 0', inline: true, passive: true } })
+    expect([still.element.tagName, still.text(), still.classes('lkf-state--primary')]).toEqual(['DIV', '金额要大于 0', false])
+    await still.trigger('click')
+    expect(still.emitted('retry')).toBeUndefined()
+  })
+
   it('an inline list state shows its error without the hint and still retries', async () => {
     const w = mount(LkfState, { props: { error: '约定没拉到', inline: true } })
     expect(w.text()).toBe('约定没拉到')
