@@ -9,7 +9,6 @@ import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platf
 import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { chatHistoryKey } from '@/assistant/talkHistory'
-import { lightPalette } from '@/theme/palette'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number, msg?: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, ...(msg ? { msg } : {}) } })
@@ -92,7 +91,7 @@ describe('large-amount switch', () => {
     const w = await openPrivacy()
     const chosen = w.findAll('[role="tab"]').find((t) => t.attributes('aria-selected') === 'true')
     expect(chosen?.text()).toBe('隐私')
-    expect(chosen?.attributes('style')).toContain(`background: ${lightPalette.primarySoft}`)
+    expect(chosen?.classes()).toContain('lkf-chip--on')
     expect(w.get('[data-testid="large-amount"]').text()).toContain('大额支出直接入账，不找对方点确认')
     await w.get('[role="switch"]').trigger('click')
     await flushPromises()
