@@ -26,6 +26,13 @@ describe('themed page kit', () => {
     expect(w.classes()).not.toContain('lkf-button--dim')
   })
 
+  it.each(['ghost-primary'] as const)('a %s button draws in its kind and takes a tap', async (kind) => {
+    const w = mount(LkfButton, { props: { text: '换图标', kind } })
+    expect(w.classes()).toContain('lkf-button--' + kind)
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
@@ -78,6 +85,14 @@ describe('themed page kit', () => {
     const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true, closeIcon: true } })
     expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
     await w.find('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a compact head keeps the title and sub line beside the bare close icon', async () => {
+    const w = mount(LkfSheet, { props: { title: '给「一个很长很长的分类名字」换个图标', sub: '本月 3 笔', closable: true, closeIcon: true, compactHead: true } })
+    expect(w.find('.lkf-sheet-head').classes()).toContain('lkf-sheet-head--compact')
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['给「一个很长很长的分类名字」换个图标', '本月 3 笔'])
+    await w.find('.lkf-sheet-close--icon').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 
