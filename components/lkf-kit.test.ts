@@ -26,7 +26,7 @@ describe('themed page kit', () => {
     expect(w.classes()).not.toContain('lkf-button--dim')
   })
 
-  it.each(['ghost-primary'] as const)('a %s button draws in its kind and takes a tap', async (kind) => {
+  it.each(['ghost-primary', 'muted'] as const)('a %s button draws in its kind and takes a tap', async (kind) => {
     const w = mount(LkfButton, { props: { text: '换图标', kind } })
     expect(w.classes()).toContain('lkf-button--' + kind)
     await w.trigger('click')
