@@ -33,6 +33,13 @@ describe('themed page kit', () => {
     expect(w.emitted('tap')).toEqual([[]])
   })
 
+  it('a button with a glyph shows it before its text, and its busy text while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '确认入账', busyText: '入账中…', icon: 'check' } })
+    expect(w.find('.lkf-icon + span').text()).toBe('确认入账')
+    await w.setProps({ busy: true })
+    expect(w.find('.lkf-icon + span').text()).toBe('入账中…')
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
