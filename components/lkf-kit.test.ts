@@ -19,6 +19,13 @@ describe('themed page kit', () => {
     expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
   })
 
+  it('a muted button is drawn in its own kind and taps like any other', async () => {
+    const w = mount(LkfButton, { props: { text: '取消', kind: 'muted' as const } })
+    expect([w.text(), w.classes('lkf-button--muted'), w.classes('lkf-button--primary')]).toEqual(['取消', true, false])
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
   it('a button asked to dim while busy dims only while busy', async () => {
     const w = mount(LkfButton, { props: { text: '存下', busy: true, dimWhenBusy: true } })
     expect(w.classes()).toContain('lkf-button--dim')
@@ -26,9 +33,9 @@ describe('themed page kit', () => {
     expect(w.classes()).not.toContain('lkf-button--dim')
   })
 
-  it.each(['ghost-primary', 'muted'] as const)('a %s button draws in its kind and takes a tap', async (kind) => {
-    const w = mount(LkfButton, { props: { text: '换图标', kind } })
-    expect(w.classes()).toContain('lkf-button--' + kind)
+  it('a ghost-primary button draws in its kind and takes a tap', async () => {
+    const w = mount(LkfButton, { props: { text: '换图标', kind: 'ghost-primary' as const } })
+    expect(w.classes()).toContain('lkf-button--ghost-primary')
     await w.trigger('click')
     expect(w.emitted('tap')).toEqual([[]])
   })
@@ -61,6 +68,19 @@ describe('themed page kit', () => {
     const chip = w.get('.lkf-chip')
     expect([w.attributes('role'), chip.attributes('role') ?? null]).toEqual([groupRole, chipRole])
     expect(['aria-selected', 'aria-pressed'].filter((a) => chip.attributes(a) === 'true')).toEqual(mark ? [mark] : [])
+  })
+
+  it('wrapping chips draw what the chip slot gives and still emit the chip tapped', async () => {
+    const options = [{ key: 0, label: '爱喝咖啡' }, { key: 1, label: '月初发工资' }]
+    const w = mount(LkfChips, {
+      props: { options, selected: [], role: 'action' as const, wrap: true },
+      slots: { chip: `<template #chip="{ option }"><span>{{ option.label }}</span><em>{{ option.key }}</em></template>` },
+    })
+    const chips = w.findAll('.lkf-chip')
+    expect(chips.map((c) => [c.find('span').text(), c.find('em').text(), c.classes('lkf-chip--wrap')])).toEqual([['爱喝咖啡', '0', true], ['月初发工资', '1', true]])
+    await chips[1].trigger('click')
+    expect(w.emitted('choose')).toEqual([[1]])
+    expect(mount(LkfChips, { props: { options, selected: 0 } }).findAll('.lkf-chip').map((c) => [c.text(), c.classes('lkf-chip--wrap')])).toEqual([['爱喝咖啡', false], ['月初发工资', false]])
   })
 
   it('a field writes back what is typed and shows its error over its hint', async () => {
@@ -100,6 +120,14 @@ describe('themed page kit', () => {
     expect(w.find('.lkf-sheet-head').classes()).toContain('lkf-sheet-head--compact')
     expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['给「一个很长很长的分类名字」换个图标', '本月 3 笔'])
     await w.find('.lkf-sheet-close--icon').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a sheet whose close button is a word shows that word in place of the cross and closes from it', async () => {
+    const w = mount(LkfSheet, { props: { title: '默认账户', closable: true, closeText: '关闭' } })
+    const close = w.get('.lkf-sheet-close')
+    expect([close.text(), w.find('.lkf-sheet-head').classes('lkf-sheet-head--centred')]).toEqual(['关闭', true])
+    await close.trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 

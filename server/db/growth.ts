@@ -4,7 +4,7 @@
 import type { Db } from './index'
 import { counted, earning, spending, visibleTo } from './countedEntries'
 import { badRequest } from '../envelope'
-import { addDays, addMonths, instantOfStamp, localDay, localStamp } from '../clock'
+import { addDays, addMonths, dayMs, instantOfStamp, localDay, localStamp } from '../clock'
 import { listGoals } from './plans'
 import { memoOnBook } from './bookVersion'
 
@@ -136,7 +136,7 @@ export function deriveProfileTags(db: Db, member: Member, now = new Date()): Der
       `SELECT COALESCE(SUM(vote = 'up'), 0) AS ups, COALESCE(SUM(vote = 'down'), 0) AS downs
        FROM chat_votes WHERE family_id = ? AND user_id = ? AND created_at >= ?`,
     )
-    .get(member.familyId, member.userId, new Date(now.getTime() - tagWindowDays * 86_400_000).getTime()) as { ups: number; downs: number }
+    .get(member.familyId, member.userId, new Date(now.getTime() - tagWindowDays * dayMs).getTime()) as { ups: number; downs: number }
   if (votes.ups > 0 && votes.ups >= votes.downs) tags.push({ kind: 'emotion', tag: '聊得挺开心', confidence: cap(30 + 15 * votes.ups, 90) })
   else if (votes.downs > votes.ups) tags.push({ kind: 'emotion', tag: '对回答要求高', confidence: cap(30 + 15 * votes.downs, 90) })
 
@@ -157,7 +157,7 @@ interface TagRow extends StoredProfileTag {
 /** Brings the stored tags in line with what the data supports; a recently deleted tag stays away. */
 function refreshProfileTags(db: Db, member: Member, now: Date): void {
   const stamp = localStamp(now)
-  const quietSince = localStamp(new Date(now.getTime() - tagQuietDays * 86_400_000))
+  const quietSince = localStamp(new Date(now.getTime() - tagQuietDays * dayMs))
   const derived = deriveProfileTags(db, member, now)
   db.transaction(() => {
     const rows = db

@@ -721,4 +721,11 @@ export const migrations: string[] = [
   ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
   UPDATE tokens SET last_used_at = created_at;
   `,
+  // household items and credit cards are created once per client key, as the other creates are
+  `
+  ALTER TABLE asset_items ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX asset_items_client_key ON asset_items(family_id, client_key);
+  ALTER TABLE credit_cards ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX credit_cards_client_key ON credit_cards(family_id, client_key);
+  `,
 ]
