@@ -33,6 +33,20 @@ describe('themed page kit', () => {
     expect(w.classes()).not.toContain('lkf-button--dim')
   })
 
+  it('a ghost-primary button draws in its kind and takes a tap', async () => {
+    const w = mount(LkfButton, { props: { text: '换图标', kind: 'ghost-primary' as const } })
+    expect(w.classes()).toContain('lkf-button--ghost-primary')
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
+  it('a button with a glyph shows it before its text, and its busy text while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '确认入账', busyText: '入账中…', icon: 'check' } })
+    expect(w.find('.lkf-icon + span').text()).toBe('确认入账')
+    await w.setProps({ busy: true })
+    expect(w.find('.lkf-icon + span').text()).toBe('入账中…')
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
@@ -117,6 +131,14 @@ describe('themed page kit', () => {
     const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true, closeIcon: true } })
     expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
     await w.find('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a compact head keeps the title and sub line beside the bare close icon', async () => {
+    const w = mount(LkfSheet, { props: { title: '给「一个很长很长的分类名字」换个图标', sub: '本月 3 笔', closable: true, closeIcon: true, compactHead: true } })
+    expect(w.find('.lkf-sheet-head').classes()).toContain('lkf-sheet-head--compact')
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['给「一个很长很长的分类名字」换个图标', '本月 3 笔'])
+    await w.find('.lkf-sheet-close--icon').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 
