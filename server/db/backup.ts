@@ -1,7 +1,7 @@
 // Members' encrypted cloud backups: the service keeps only ciphertext and its size, per member of
 // a family, for a fixed number of days.
 import type { Db } from './index'
-import { addDays, instantOfStamp, localDay, localStamp } from '../clock'
+import { addDays, dayMs, instantOfStamp, localDay, localStamp } from '../clock'
 import { demoFamilySeeders } from './seed'
 import type { BackupConfig, BackupEntry } from '@/types/backup'
 
@@ -18,7 +18,6 @@ interface Owner {
   familyId: number
 }
 
-const dayMs = 24 * 60 * 60 * 1000
 
 export function listBackups(db: Db, who: Owner, now = new Date()): BackupEntry[] {
   return db
