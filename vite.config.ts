@@ -12,9 +12,9 @@ import {
   webManifest,
 } from './src/app/appShell'
 
-// V8 reads this hint on a file's first line only: the entry bundle, all of which runs at start, is
-// then compiled whole while it streams in, off the main thread, instead of function by function
-// on the main thread as each is first called. Vite puts its preload table on the first line late,
+// V8 reads this hint on a file's first line only: the entry bundle, which runs at start, is then
+// compiled whole while it streams in, off the main thread, instead of function by function on the
+// main thread as each is first called (more bytecode is kept, for the functions that never run). Vite puts its preload table on the first line late,
 // in the generateBundle hook of its import analysis, and the compression plugin packs the files
 // right after that hook: the hint goes in between.
 const compileEntryOnLoad: Plugin = {
