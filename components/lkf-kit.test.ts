@@ -35,6 +35,20 @@ describe('themed page kit', () => {
     expect(w.classes()).not.toContain('lkf-button--dim')
   })
 
+  it('a ghost-primary button draws in its kind and takes a tap', async () => {
+    const w = mount(LkfButton, { props: { text: '换图标', kind: 'ghost-primary' as const } })
+    expect(w.classes()).toContain('lkf-button--ghost-primary')
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
+  it('a button with a glyph shows it before its text, and its busy text while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '确认入账', busyText: '入账中…', icon: 'check' } })
+    expect(w.find('.lkf-icon + span').text()).toBe('确认入账')
+    await w.setProps({ busy: true })
+    expect(w.find('.lkf-icon + span').text()).toBe('入账中…')
+  })
+
   it.each([
     ['one chosen', 'b', ['b']],
     ['several chosen', ['a', 'c'], ['a', 'c']],
@@ -88,6 +102,25 @@ describe('themed page kit', () => {
     expect(w.find('input').attributes('inputmode')).toBe('decimal')
   })
 
+  it.each([
+    ['a plain Enter', { key: 'Enter' }, 1],
+    ['the Enter that picks a word in an input method', { key: 'Enter', isComposing: true }, 0],
+    ['the Enter Safari reports as key code 229', { key: 'Enter', keyCode: 229 }, 0],
+  ])('a field hands %s on as enter %i time(s)', async (_case, init, times) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '说一句' } })
+    w.find('input').element.dispatchEvent(new KeyboardEvent('keydown', init))
+    expect(w.emitted('enter') ?? []).toHaveLength(times)
+  })
+
+  it.each([
+    ['bare', {}, '金额'],
+    ['with a hint only', { hint: '最多两位小数' }, '金额'],
+    ['with its label shown', { showLabel: true }, undefined],
+  ])('a %s field names its control by the label, once', (_case, extra, ariaLabel) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '金额', ...extra } })
+    expect(w.findAll('input').map((i) => i.attributes('aria-label'))).toEqual([ariaLabel])
+  })
+
   it('a sheet closes from its mask and names its dialog', async () => {
     const w = mount(LkfSheet, { props: { title: '新记事' }, slots: { default: '<p>内容</p>', actions: '<button>好</button>' } })
     expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('新记事')
@@ -100,6 +133,14 @@ describe('themed page kit', () => {
     const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true, closeIcon: true } })
     expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
     await w.find('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a compact head keeps the title and sub line beside the bare close icon', async () => {
+    const w = mount(LkfSheet, { props: { title: '给「一个很长很长的分类名字」换个图标', sub: '本月 3 笔', closable: true, closeIcon: true, compactHead: true } })
+    expect(w.find('.lkf-sheet-head').classes()).toContain('lkf-sheet-head--compact')
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['给「一个很长很长的分类名字」换个图标', '本月 3 笔'])
+    await w.find('.lkf-sheet-close--icon').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 
@@ -127,16 +168,17 @@ describe('themed page kit', () => {
     const look = (attrs: Record<string, string>) => {
       const w = mount(LkfSheet, { props: { title: '默认账户' }, attrs, attachTo: document.body })
       const panel = getComputedStyle(w.get('.lkf-sheet-panel').element)
-      const seen = [panel.gap, panel.paddingTop, panel.paddingBottom, panel.borderTopLeftRadius, panel.borderTopRightRadius, panel.borderBottomLeftRadius, panel.maxHeight]
+      const seen = [panel.gap, panel.paddingTop, panel.paddingBottom, panel.paddingLeft, panel.borderTopLeftRadius, panel.borderTopRightRadius, panel.borderBottomLeftRadius, panel.maxHeight]
       const title = getComputedStyle(w.get('.lkf-sheet-title').element).marginBottom
       const mask = getComputedStyle(w.get('.lkf-sheet-mask').element).backgroundColor
       w.unmount()
       return [...seen, title, mask]
     }
     try {
-      expect(look({}).filter((_, i) => i !== 1 && i !== 2)).toEqual(['10px', '24px', '24px', '0px', 'calc(100% - 24px)', '2px', 'rgba(20, 20, 22, 0.4)'])
-      const tuned = '--lkf-sheet-gap: 0px; --lkf-sheet-pad-top: 14px; --lkf-sheet-pad-bottom: 30px; --lkf-sheet-radius: 22px; --lkf-sheet-max-height: 80%; --lkf-sheet-title-space: 0px; --lkf-sheet-mask: rgba(20, 20, 22, 0.42)'
-      expect(look({ style: tuned })).toEqual(['0px', '14px', '30px', '22px', '22px', '0px', '80%', '0px', 'rgba(20, 20, 22, 0.42)'])
+      // the default foot adds the safe area, which this document cannot compute
+      expect(look({}).filter((_, i) => i < 1 || i > 3)).toEqual(['10px', '24px', '24px', '0px', 'calc(100% - 24px)', '2px', 'rgba(20, 20, 22, 0.4)'])
+      const tuned = '--lkf-sheet-gap: 0px; --lkf-sheet-pad-top: 14px; --lkf-sheet-pad-bottom: 30px; --lkf-sheet-pad-x: 18px; --lkf-sheet-radius: 22px; --lkf-sheet-max-height: 80%; --lkf-sheet-title-space: 0px; --lkf-sheet-mask: rgba(20, 20, 22, 0.42)'
+      expect(look({ style: tuned })).toEqual(['0px', '14px', '30px', '18px', '22px', '22px', '0px', '80%', '0px', 'rgba(20, 20, 22, 0.42)'])
     } finally {
       style.remove()
     }
@@ -155,6 +197,15 @@ describe('themed page kit', () => {
   it('an error line with an empty retry text draws no hint under it', () => {
     const w = mount(LkfState, { props: { error: '分类没拉到', retryText: '' } })
     expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
+  })
+
+  it('an inline error can take the primary ink, or be a line to read with nothing to tap', async () => {
+    const tinted = mount(LkfState, { props: { error: '协议目录没拉到', inline: true, primary: true } })
+    expect([tinted.element.tagName, tinted.classes('lkf-state--primary')]).toEqual(['BUTTON', true])
+    const still = mount(LkfState, { props: { error: '金额要大于 0', inline: true, passive: true } })
+    expect([still.element.tagName, still.text(), still.classes('lkf-state--primary')]).toEqual(['DIV', '金额要大于 0', false])
+    await still.trigger('click')
+    expect(still.emitted('retry')).toBeUndefined()
   })
 
   it('an inline list state shows its error without the hint and still retries', async () => {
