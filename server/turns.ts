@@ -1,0 +1,61 @@
+// Requests take turns on the one event loop. Node accepts a single new connection per turn of the
+// loop, so when one turn answers every busy client, a new connection waits one such long turn for
+// each connection queued before it: seconds under a crowd. Here the requests of one turn share a
+// small budget of time; the rest wait, first come first served, for the next turns. Each turn stays
+// short, so new connections keep getting in while the crowd is served at the same rate as before.
+import { performance } from 'node:perf_hooks'
+
+/** what one turn of the loop spends on requests before the rest wait for the next turn */
+export const turnBudgetMs = 2
+
+export interface Turns {
+  /** runs `go` now while this turn has time left, else on a later turn after those already waiting */
+  admit(go: () => void): void
+}
+
+export function createTurns(budgetMs = turnBudgetMs): Turns {
+  const waiting: (() => void)[] = []
+  let turnStart = 0
+  let turning = false
+  let workedThisTurn = false
+
+  const spent = () => performance.now() - turnStart >= budgetMs
+
+  // scheduled first among each turn's immediates, so a turn's budget starts where the turn does
+  const nextTurn = () => {
+    if (!workedThisTurn && waiting.length === 0) {
+      turning = false
+      return
+    }
+    workedThisTurn = false
+    turnStart = performance.now()
+    setImmediate(nextTurn)
+  }
+
+  // one per waiting request: runs the oldest one while the turn has time, else tries again next turn
+  const runOldest = () => {
+    if (spent()) {
+      setImmediate(runOldest)
+      return
+    }
+    workedThisTurn = true
+    waiting.shift()?.()
+  }
+
+  return {
+    admit(go) {
+      if (!turning) {
+        turning = true
+        turnStart = performance.now()
+        setImmediate(nextTurn)
+      }
+      if (waiting.length === 0 && !spent()) {
+        workedThisTurn = true
+        go()
+        return
+      }
+      waiting.push(go)
+      setImmediate(runOldest)
+    },
+  }
+}
