@@ -8,12 +8,15 @@ import { performance } from 'node:perf_hooks'
 /** what one turn of the loop spends on requests before the rest wait for the next turn */
 export const turnBudgetMs = 2
 
+// the most requests one turn runs from those waiting, however little time they take
+const maxRunners = 32
+
 export interface Turns {
   /** runs `go` now while this turn has time left, else on a later turn after those already waiting */
   admit(go: () => void): void
 }
 
-export function createTurns(budgetMs = turnBudgetMs): Turns {
+export function createTurns(budgetMs: number = turnBudgetMs): Turns {
   const waiting: (() => void)[] = []
   let turnStart = 0
   let turning = false
@@ -32,14 +35,19 @@ export function createTurns(budgetMs = turnBudgetMs): Turns {
     setImmediate(nextTurn)
   }
 
-  // one per waiting request: runs the oldest one while the turn has time, else tries again next turn
+  // each runs the oldest waiting request while the turn has time, at most one a turn, and stays for
+  // the next turn while any wait; a few of them do, however many requests wait
+  let runners = 0
   const runOldest = () => {
-    if (spent()) {
-      setImmediate(runOldest)
+    if (waiting.length === 0) {
+      runners--
       return
     }
-    workedThisTurn = true
-    waiting.shift()?.()
+    if (!spent()) {
+      workedThisTurn = true
+      waiting.shift()?.()
+    }
+    setImmediate(runOldest)
   }
 
   return {
@@ -55,7 +63,10 @@ export function createTurns(budgetMs = turnBudgetMs): Turns {
         return
       }
       waiting.push(go)
-      setImmediate(runOldest)
+      if (runners < maxRunners) {
+        runners++
+        setImmediate(runOldest)
+      }
     },
   }
 }
