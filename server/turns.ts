@@ -2,7 +2,7 @@
 // loop, so when one turn answers every busy client, a new connection waits one such long turn for
 // each connection queued before it: seconds under a crowd. Here the requests of one turn share a
 // small budget of time; the rest wait, first come first served, for the next turns. Each turn stays
-// short, so new connections keep getting in while the crowd is served at the same rate as before.
+// short, so new connections keep getting in, and the crowd is served no slower.
 import { performance } from 'node:perf_hooks'
 
 /** what one turn of the loop spends on requests before the rest wait for the next turn */
