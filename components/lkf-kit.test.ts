@@ -19,11 +19,32 @@ describe('themed page kit', () => {
     expect([w.text(), w.emitted('tap')]).toEqual(['存着', [[]]])
   })
 
+  it('a muted button is drawn in its own kind and taps like any other', async () => {
+    const w = mount(LkfButton, { props: { text: '取消', kind: 'muted' as const } })
+    expect([w.text(), w.classes('lkf-button--muted'), w.classes('lkf-button--primary')]).toEqual(['取消', true, false])
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
   it('a button asked to dim while busy dims only while busy', async () => {
     const w = mount(LkfButton, { props: { text: '存下', busy: true, dimWhenBusy: true } })
     expect(w.classes()).toContain('lkf-button--dim')
     await w.setProps({ busy: false })
     expect(w.classes()).not.toContain('lkf-button--dim')
+  })
+
+  it('a ghost-primary button draws in its kind and takes a tap', async () => {
+    const w = mount(LkfButton, { props: { text: '换图标', kind: 'ghost-primary' as const } })
+    expect(w.classes()).toContain('lkf-button--ghost-primary')
+    await w.trigger('click')
+    expect(w.emitted('tap')).toEqual([[]])
+  })
+
+  it('a button with a glyph shows it before its text, and its busy text while busy', async () => {
+    const w = mount(LkfButton, { props: { text: '确认入账', busyText: '入账中…', icon: 'check' } })
+    expect(w.find('.lkf-icon + span').text()).toBe('确认入账')
+    await w.setProps({ busy: true })
+    expect(w.find('.lkf-icon + span').text()).toBe('入账中…')
   })
 
   it.each([
@@ -49,6 +70,19 @@ describe('themed page kit', () => {
     expect(['aria-selected', 'aria-pressed'].filter((a) => chip.attributes(a) === 'true')).toEqual(mark ? [mark] : [])
   })
 
+  it('wrapping chips draw what the chip slot gives and still emit the chip tapped', async () => {
+    const options = [{ key: 0, label: '爱喝咖啡' }, { key: 1, label: '月初发工资' }]
+    const w = mount(LkfChips, {
+      props: { options, selected: [], role: 'action' as const, wrap: true },
+      slots: { chip: `<template #chip="{ option }"><span>{{ option.label }}</span><em>{{ option.key }}</em></template>` },
+    })
+    const chips = w.findAll('.lkf-chip')
+    expect(chips.map((c) => [c.find('span').text(), c.find('em').text(), c.classes('lkf-chip--wrap')])).toEqual([['爱喝咖啡', '0', true], ['月初发工资', '1', true]])
+    await chips[1].trigger('click')
+    expect(w.emitted('choose')).toEqual([[1]])
+    expect(mount(LkfChips, { props: { options, selected: 0 } }).findAll('.lkf-chip').map((c) => [c.text(), c.classes('lkf-chip--wrap')])).toEqual([['爱喝咖啡', false], ['月初发工资', false]])
+  })
+
   it('a field writes back what is typed and shows its error over its hint', async () => {
     const w = mount(LkfField, { props: { modelValue: '', label: '金额', showLabel: true, hint: '最多两位小数', error: '' } })
     await w.find('input').setValue('12.5')
@@ -66,6 +100,25 @@ describe('themed page kit', () => {
     expect(w.find('input').attributes('inputmode')).toBe('decimal')
   })
 
+  it.each([
+    ['a plain Enter', { key: 'Enter' }, 1],
+    ['the Enter that picks a word in an input method', { key: 'Enter', isComposing: true }, 0],
+    ['the Enter Safari reports as key code 229', { key: 'Enter', keyCode: 229 }, 0],
+  ])('a field hands %s on as enter %i time(s)', async (_case, init, times) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '说一句' } })
+    w.find('input').element.dispatchEvent(new KeyboardEvent('keydown', init))
+    expect(w.emitted('enter') ?? []).toHaveLength(times)
+  })
+
+  it.each([
+    ['bare', {}, '金额'],
+    ['with a hint only', { hint: '最多两位小数' }, '金额'],
+    ['with its label shown', { showLabel: true }, undefined],
+  ])('a %s field names its control by the label, once', (_case, extra, ariaLabel) => {
+    const w = mount(LkfField, { props: { modelValue: '', label: '金额', ...extra } })
+    expect(w.findAll('input').map((i) => i.attributes('aria-label'))).toEqual([ariaLabel])
+  })
+
   it('a sheet closes from its mask and names its dialog', async () => {
     const w = mount(LkfSheet, { props: { title: '新记事' }, slots: { default: '<p>内容</p>', actions: '<button>好</button>' } })
     expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('新记事')
@@ -78,6 +131,22 @@ describe('themed page kit', () => {
     const w = mount(LkfSheet, { props: { title: '整理这一条', closable: true, closeIcon: true } })
     expect(w.findAll('.lkf-sheet-title').map((t) => t.text())).toEqual(['整理这一条'])
     await w.find('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a compact head keeps the title and sub line beside the bare close icon', async () => {
+    const w = mount(LkfSheet, { props: { title: '给「一个很长很长的分类名字」换个图标', sub: '本月 3 笔', closable: true, closeIcon: true, compactHead: true } })
+    expect(w.find('.lkf-sheet-head').classes()).toContain('lkf-sheet-head--compact')
+    expect([w.find('.lkf-sheet-title').text(), w.find('.lkf-sheet-sub').text()]).toEqual(['给「一个很长很长的分类名字」换个图标', '本月 3 笔'])
+    await w.find('.lkf-sheet-close--icon').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a sheet whose close button is a word shows that word in place of the cross and closes from it', async () => {
+    const w = mount(LkfSheet, { props: { title: '默认账户', closable: true, closeText: '关闭' } })
+    const close = w.get('.lkf-sheet-close')
+    expect([close.text(), w.find('.lkf-sheet-head').classes('lkf-sheet-head--centred')]).toEqual(['关闭', true])
+    await close.trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 
@@ -102,6 +171,15 @@ describe('themed page kit', () => {
   it('an error line with an empty retry text draws no hint under it', () => {
     const w = mount(LkfState, { props: { error: '分类没拉到', retryText: '' } })
     expect([w.text(), w.find('.lkf-state-hint').exists()]).toEqual(['分类没拉到', false])
+  })
+
+  it('an inline error can take the primary ink, or be a line to read with nothing to tap', async () => {
+    const tinted = mount(LkfState, { props: { error: '协议目录没拉到', inline: true, primary: true } })
+    expect([tinted.element.tagName, tinted.classes('lkf-state--primary')]).toEqual(['BUTTON', true])
+    const still = mount(LkfState, { props: { error: '金额要大于 0', inline: true, passive: true } })
+    expect([still.element.tagName, still.text(), still.classes('lkf-state--primary')]).toEqual(['DIV', '金额要大于 0', false])
+    await still.trigger('click')
+    expect(still.emitted('retry')).toBeUndefined()
   })
 
   it('an inline list state shows its error without the hint and still retries', async () => {

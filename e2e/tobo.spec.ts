@@ -46,7 +46,7 @@ test('the score and yearly totals show, a deleted tag stays gone and both switch
   await expect(toast(page)).toHaveText('画像开着')
   await expect(profileSwitch).toHaveText('画像：开')
 
-  const tags = tobo.locator('.gr-tag')
+  const tags = tobo.locator('.gr-tags .lkf-chip')
   await expect(tags.first()).toBeVisible()
   const before = await tags.count()
   const doomed = (await tags.first().locator('span').first().textContent()) ?? ''
@@ -63,8 +63,8 @@ test('the score and yearly totals show, a deleted tag stays gone and both switch
 
   tobo = await openTobo(page)
   await expect(tobo.locator('.gr-switch-text')).toHaveText('画像：开')
-  await expect(tobo.locator('.gr-tag')).toHaveCount(before - 1)
-  await expect(tobo.locator('.gr-tag', { hasText: doomed })).toHaveCount(0)
+  await expect(tobo.locator('.gr-tags .lkf-chip')).toHaveCount(before - 1)
+  await expect(tobo.locator('.gr-tags .lkf-chip', { hasText: doomed })).toHaveCount(0)
   await tobo.getByRole('tab', { name: '成长月报' }).click()
   await expect(tobo.locator('.gr-report-off')).toBeVisible()
 })

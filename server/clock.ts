@@ -107,6 +107,9 @@ export function localMonth(d: Date | number): string {
   return localStamp(d).slice(0, 7)
 }
 
+/** A day's length in milliseconds, for spans of instants (calendar days go through addDays). */
+export const dayMs = 86_400_000
+
 function parseDay(day: string): { y: number; m: number; d: number } {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day)
   if (!m) throw new Error(`not a day: ${day}`)
@@ -121,6 +124,37 @@ function dayText(utc: Date): string {
 export function addDays(day: string, n: number): string {
   const { y, m, d } = parseDay(day)
   return dayText(new Date(Date.UTC(y, m - 1, d + n)))
+}
+
+/** Whole days from `from` to `to` (both YYYY-MM-DD): negative when `to` comes first. */
+export function daysBetween(from: string, to: string): number {
+  const a = parseDay(from)
+  const b = parseDay(to)
+  return Math.round((Date.UTC(b.y, b.m - 1, b.d) - Date.UTC(a.y, a.m - 1, a.d)) / dayMs)
+}
+
+/** Every day from `from` to `to`, both included, in order; none when `to` comes first. */
+export function eachDay(from: string, to: string): string[] {
+  const days: string[] = []
+  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day)
+  return days
+}
+
+/**
+ * The day `n` months after a YYYY-MM-DD day, on day `dayOfMonth` (by default the day's own) held
+ * to the month's last day: 31 January + 1 is 28 or 29 February.
+ */
+export function addMonthsToDay(day: string, n: number, dayOfMonth: number = parseDay(day).d): string {
+  return dayInMonth(addMonths(day.slice(0, 7), n), dayOfMonth)
+}
+
+/** A real calendar day written YYYY-MM-DD (2026-02-30 is not one). */
+export function isCalendarDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false
+  const { y, m, d } = parseDay(value)
+  // a day past its month's end rolls over and no longer reads back the same
+  const utc = new Date(Date.UTC(y, m - 1, d))
+  return utc.getUTCFullYear() === y && utc.getUTCMonth() === m - 1 && utc.getUTCDate() === d
 }
 
 /** 0 = Sunday … 6 = Saturday for a YYYY-MM-DD day. */
@@ -155,6 +189,12 @@ export function addMonths(month: string, n: number): string {
   if (!m) throw new Error(`not a month: ${month}`)
   const idx = Number(m[1]) * 12 + Number(m[2]) - 1 + n
   return `${Math.floor(idx / 12)}-${pad2((idx % 12) + 1)}`
+}
+
+/** Whole months from `from` to `to` (both YYYY-MM). */
+export function monthsBetween(from: string, to: string): number {
+  const index = (month: string) => Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7))
+  return index(to) - index(from)
 }
 
 /**

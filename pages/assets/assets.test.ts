@@ -127,7 +127,7 @@ describe('assets page', () => {
     await form.get('input[aria-label="名字"]').setValue('  空调 ')
     await form.get('input[aria-label="金额"]').setValue('3999.995')
     await tap(w, '记上')
-    expect(posts()).toEqual([['/assets', { name: '空调', kind: 'asset', amount: 4000 }]])
+    expect(posts()).toEqual([['/assets', { name: '空调', kind: 'asset', amount: 4000, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()).toEqual(['记上了'])
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(loads()).toHaveLength(8)
@@ -174,8 +174,38 @@ describe('assets page', () => {
     await tap(w, '正在加…')
     release(ok({ id: 3 }))
     await flushPromises()
-    expect(posts()).toEqual([['/cards', { name: '信用卡', bank: '浦发', credit_limit: 20000, bill_day: 10, repay_day: 28 }]])
+    expect(posts()).toEqual([['/cards', { name: '信用卡', bank: '浦发', credit_limit: 20000, bill_day: 10, repay_day: 28, client_key: expect.any(String) }]])
     expect(toasts()).toEqual(['加进来了'])
+  })
+
+  it('keeps the key of an item and of a card through a failed try, and makes a new one after success', async () => {
+    let answer: HttpOutcome = refused(null)
+    writes = () => answer
+    const w = await openAssets()
+    const keysOf = (url: string) => posts().filter(([to]) => to === url).map(([, sent]) => (sent as { client_key: string }).client_key)
+    const addItem = async () => {
+      await tap(w, '+ 记一个东西')
+      await w.get('input[aria-label="名字"]').setValue('空调')
+      await w.get('input[aria-label="金额"]').setValue('3000')
+      await tap(w, '记上')
+    }
+    await addItem()
+    answer = ok({ id: 9 })
+    await tap(w, '记上')
+    await addItem()
+    await tap(w, '信用卡')
+    answer = refused(null)
+    await tap(w, '+ 加一张信用卡')
+    await w.get('input[aria-label="银行"]').setValue('浦发')
+    await w.get('input[aria-label="额度"]').setValue('20000')
+    await tap(w, '加进来')
+    answer = ok({ id: 3 })
+    await tap(w, '加进来')
+    const [item, itemAgain, nextItem] = keysOf('/assets')
+    expect([itemAgain, nextItem === item]).toEqual([item, false])
+    const cardKeys = keysOf('/cards')
+    expect(cardKeys).toEqual([cardKeys[0], cardKeys[0]])
+    expect(cardKeys[0]).not.toBe(item)
   })
 
   it('refuses a card without a bank before sending, and opens the accounts and instalment pages', async () => {

@@ -149,7 +149,9 @@ describe('card form', () => {
     await fill(form, '账单日', '31')
     await fill(form, '还款日', '0.5')
     await tap(form, '存下')
-    expect(writesSent()).toEqual([['POST', '/cards', { name: '中信', bank: '', credit_limit: 0, bill_day: 28, repay_day: null, current_balance: 0 }]])
+    expect(writesSent()).toEqual([
+      ['POST', '/cards', { name: '中信', bank: '', credit_limit: 0, bill_day: 28, repay_day: null, current_balance: 0, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }],
+    ])
     expect(toasts().at(-1)).toBe('加好了')
     expect(hasSheet(w, '加一张卡')).toBe(false)
     expect(cardLoads()).toBe(2)

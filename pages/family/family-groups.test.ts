@@ -282,7 +282,8 @@ describe('private entry form', () => {
     await input(w, '金额，比如 90').setValue(text)
     await tap(sheet(w, '云南'), '记上')
     expect(sheet(w, '云南').get('.fg-entry-error').text()).toBe('金额要大于 0')
-    expect(colourOf(sheet(w, '云南').get('.fg-entry-error'))).toBe(p.expense)
+    // the kit's error line, in its expense ink
+    expect(sheet(w, '云南').get('.fg-entry-error').classes()).toContain('lkf-state--error')
     expect(writesSent()).toEqual([])
   })
 

@@ -9,7 +9,6 @@ import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platf
 import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { chatHistoryKey } from '@/assistant/talkHistory'
-import { lightPalette } from '@/theme/palette'
 
 const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number, msg?: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, ...(msg ? { msg } : {}) } })
@@ -26,7 +25,7 @@ const receipt = {
 let fake: FakePlatform
 let familyReply: () => HttpOutcome
 let thresholdReply: (body: { large_amount_threshold: number | null }) => HttpOutcome
-let receiptReply: () => HttpOutcome
+let receiptReply: () => HttpOutcome | Promise<HttpOutcome>
 let deleteReply: () => HttpOutcome | Promise<HttpOutcome>
 
 const pathOf = (req: HttpRequest) => new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
@@ -92,7 +91,7 @@ describe('large-amount switch', () => {
     const w = await openPrivacy()
     const chosen = w.findAll('[role="tab"]').find((t) => t.attributes('aria-selected') === 'true')
     expect(chosen?.text()).toBe('隐私')
-    expect(chosen?.attributes('style')).toContain(`background: ${lightPalette.primarySoft}`)
+    expect(chosen?.classes()).toContain('lkf-chip--on')
     expect(w.get('[data-testid="large-amount"]').text()).toContain('大额支出直接入账，不找对方点确认')
     await w.get('[role="switch"]').trigger('click')
     await flushPromises()
@@ -174,6 +173,24 @@ describe('receipt lookup', () => {
     await tapText(w, '查一下')
     expect(w.get('[data-testid="lookup-error"]').text()).toBe('服务器开小差了，请稍后再试')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
+  })
+
+  it('asks once while a lookup is out, however often the button or Enter is pressed', async () => {
+    let answer: (o: HttpOutcome) => void = () => {}
+    receiptReply = () => new Promise<HttpOutcome>((resolve) => (answer = resolve))
+    const w = await openPrivacy()
+    await showTab(w, '注销回执')
+    const field = w.get('[data-testid="receipt-number"]')
+    await field.setValue('DEL-20260315-0123456789ABCDEF')
+    await tapText(w, '查一下')
+    expect(w.get('.pv-lookup').text()).toBe('查着呢…')
+    await w.get('.pv-lookup').trigger('click')
+    await field.trigger('keyup', { key: 'Enter' })
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(sent('/receipts/DEL-20260315-0123456789ABCDEF')).toHaveLength(1)
+    answer(ok(receipt))
+    await flushPromises()
+    expect([w.get('.pv-lookup').text(), w.find('[role="dialog"]').exists()]).toEqual(['查一下', true])
   })
 })
 

@@ -65,7 +65,7 @@ const tap = async (w: VueWrapper, sel: string) => {
   await w.get(sel).trigger('click')
   await flushPromises()
 }
-const toMonthly = (w: VueWrapper) => tap(w, '.rt-tab:nth-child(2)')
+const toMonthly = (w: VueWrapper) => tap(w, '.rt [role="tab"]:nth-child(2)')
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -124,7 +124,7 @@ describe('receipts', () => {
     expect(w.find('.rc-chip').exists()).toBe(false)
     await toMonthly(w)
     expect(textOf(w, '.rc-month-expense')).toBe('¥ 1,234.50')
-    await tap(w, '.rt-tab:nth-child(1)')
+    await tap(w, '.rt [role="tab"]:nth-child(1)')
 
     records = () => ok(rows)
     await tap(w, '.rc-slip-error')
@@ -155,7 +155,7 @@ describe('receipts', () => {
     await tap(w, '.rc-report-error')
     expect(textOf(w, '.rc-empty')).toBe('这个月还没有支出')
     expect(textOf(w, '.rc-month-expense')).toBe('¥ 0.00')
-    await tap(w, '.rt-tab:nth-child(1)')
+    await tap(w, '.rt [role="tab"]:nth-child(1)')
     expect(texts(w, '.rc-chip')).toHaveLength(2)
     expect(asked().filter((u) => u.startsWith('/records'))).toHaveLength(1)
   })

@@ -143,9 +143,9 @@ describe('monthly report', () => {
 
   it('switches to the settling tab without loading, keeps the report, and opens the two linked pages', async () => {
     const w = await openReport()
-    const tabs = w.findAll('.rt-tab')
+    const tabs = w.findAll('.rt [role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['月报', '结算'])
-    expect(tabs[0].attributes('style')).toContain(p.primary)
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
     await tabs[1].trigger('click')
     expect(w.find('.rp-settle').exists()).toBe(true)
     expect(w.find('.rp-summary').exists()).toBe(false)

@@ -248,7 +248,7 @@ describe('settings cards: row taps', () => {
     expect(rowValue(w, '默认账户')).toBe('不选（用第一个）')
 
     await tap(rowOf(w, '默认账户'))
-    await tap(w.get('.sd-mask'))
+    await tap(w.get('.lkf-sheet-mask'))
     expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 

@@ -92,7 +92,7 @@ describe('growth page, profile tab', () => {
     expect(w.get('[data-testid="closeness"]').text()).toBe('74 / 100')
     expect(w.get('.gr-switch-text').text()).toBe('画像：开')
     expect(w.get('.gr-switch').classes()).toContain('gr-switch--on')
-    expect(w.findAll('.gr-group').map((g) => [g.get('.gr-group-label').text(), g.findAll('.gr-tag').map((t) => t.text())])).toEqual([
+    expect(w.findAll('.gr-group').map((g) => [g.get('.gr-group-label').text(), g.findAll('.gr-tags .lkf-chip').map((t) => t.text())])).toEqual([
       ['生活', ['爱看电影还在猜']],
       ['财务', ['小额开销为主确知']],
       ['用词', ['常说「午饭」较确']],
@@ -165,11 +165,11 @@ describe('growth page, profile tab', () => {
     await flushPromises()
     answers['GET /profile/tags'] = () => ok({ optin: 1, tags: [{ id: 1, kind: 'vocab', tag: '常说「午饭」', confidence: 79 }] })
     answers['DELETE /profile/tags/:id'] = () => ok(null)
-    await w.findAll('.gr-tag')[1].trigger('click')
+    await w.findAll('.gr-tags .lkf-chip')[1].trigger('click')
     await flushPromises()
     releaseFirst(ok(tagList(1)))
     await flushPromises()
-    expect(texts(w, '.gr-tag')).toEqual(['常说「午饭」较确'])
+    expect(texts(w, '.gr-tags .lkf-chip')).toEqual(['常说「午饭」较确'])
   })
 
   it('reports the flag as read before when the reload after switching on fails', async () => {
@@ -186,20 +186,20 @@ describe('growth page, profile tab', () => {
   it('asks before deleting a tag, deletes it on confirm and reloads the tags', async () => {
     const w = await openTobo()
     fake.modalAnswer = false
-    await w.findAll('.gr-tag')[1].trigger('click')
+    await w.findAll('.gr-tags .lkf-chip')[1].trigger('click')
     await flushPromises()
     expect(fake.modals).toEqual([{ title: '删掉「小额开销为主」？', content: '删了之后 7 天内不会自动再生成；你随时可以再教她。', confirmText: '删掉', cancelText: '留着' }])
     expect(asked('DELETE', '/profile/tags/2')).toHaveLength(0)
     fake.modalAnswer = true
     answers['DELETE /profile/tags/:id'] = () => ok(null)
     answers['GET /profile/tags'] = () => ok({ optin: 1, tags: [{ id: 1, kind: 'vocab', tag: '常说「午饭」', confidence: 79 }] })
-    await w.findAll('.gr-tag')[1].trigger('click')
+    await w.findAll('.gr-tags .lkf-chip')[1].trigger('click')
     await flushPromises()
     expect(asked('DELETE', '/profile/tags/2')).toHaveLength(1)
     expect(toasts()).toEqual(['删掉了'])
-    expect(texts(w, '.gr-tag')).toEqual(['常说「午饭」较确'])
+    expect(texts(w, '.gr-tags .lkf-chip')).toEqual(['常说「午饭」较确'])
     answers['DELETE /profile/tags/:id'] = () => ({ kind: 'reply', status: 404, body: { code: 404, msg: '', data: null } })
-    await w.get('.gr-tag').trigger('click')
+    await w.get('.gr-tags .lkf-chip').trigger('click')
     await flushPromises()
     expect(toasts().at(-1)).toBe('没删掉')
   })

@@ -2,9 +2,7 @@
 import { plainReplies } from './rules'
 import { readSentence, type ReaderContext, type ReminderReading, type SentenceReading } from './reader'
 import type { EntryKind } from './categories'
-
-export const intentNames = ['record', 'reminder', 'balance', 'query', 'budget', 'asset', 'relay', 'goal', 'unknown'] as const
-export type IntentName = (typeof intentNames)[number]
+import type { IntentName } from '@/assistant/intentText'
 
 export interface ParsedReminder {
   title: string

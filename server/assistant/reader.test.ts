@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { instantOfStamp, setFamilyTimeZone } from '../clock'
-import { readSentence, splitClause, type ReaderContext, type SentenceReading } from './reader'
+import { readSentence, type ReaderContext, type SentenceReading } from './reader'
 import type { ReaderCategory } from './categories'
 
 const categories: ReaderCategory[] = [
@@ -172,14 +172,6 @@ describe('readSentence: several clauses', () => {
       record: { amount: 120, remark: '买菜' },
       tail: { text: '打车三十', reminder: null },
     })
-  })
-
-  it.each([
-    ['a cue at the start', '记得交房租', null],
-    ['a main clause under four characters', '午饭，另外', null],
-    ['the earliest cue', '早饭12块，顺便提醒我还有事', { main: '早饭12块', tail: '提醒我还有事' }],
-  ])('splits by %s', (_case, text, split) => {
-    expect(splitClause(text)).toEqual(split)
   })
 
   it('reads a reminder whose clock stands before the cue as one reminder', () => {

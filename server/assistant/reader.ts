@@ -5,6 +5,7 @@ import { localDay, wallClock } from '../clock'
 import { chooseAmount, type Span } from './amounts'
 import { kindOf, matchCategory, type CategoryMatch, type EntryKind, type ReaderCategory } from './categories'
 import { dayMentions, entryDayOf, findRemindTime } from './days'
+import { splitClause } from '@/assistant/intentParse'
 import { cutText } from '@/format/text'
 
 export interface ReaderContext {
@@ -43,8 +44,6 @@ export type SentenceReading =
   | { intent: 'reminder'; text: string; reminder: ReminderReading }
   | { intent: 'none'; text: string; refusal: Refusal }
 
-export const clauseCues = ['另外', '顺便', '还有', '记得', '提醒我', '别忘了', '回头'] as const
-const clauseEdge = /^[，,。；;、\s]+|[，,。；;、\s]+$/g
 
 const reminderWords = /提醒|记得|别忘|记住/
 const questionPattern = /[?？]\s*$|多少|怎么|为什么|哪些|哪里|哪儿|花哪|是不是|吗\s*[。!！]?$|呢\s*$/
@@ -63,23 +62,6 @@ function tidy(text: string, max: number): string {
     .replace(/\s+/g, ' ')
     .replace(/^[\s，。！？、,.!?:：；;~～\-—的了]+|[\s，。！？、,.!?:：；;~～\-—的了]+$/g, '')
   return cutText(flat, max)
-}
-
-/** Splits a trailing clause off at the earliest cue, when the clause before it is long enough. */
-export function splitClause(text: string): { main: string; tail: string } | null {
-  let at = -1
-  let cue = ''
-  for (const c of clauseCues) {
-    const i = text.indexOf(c)
-    if (i >= 0 && (at < 0 || i < at)) {
-      at = i
-      cue = c
-    }
-  }
-  if (at < 4) return null
-  const main = text.slice(0, at).replace(clauseEdge, '')
-  if (main.length < 4) return null
-  return { main, tail: text.slice(at + cue.length).replace(clauseEdge, '') }
 }
 
 function todayOf(now: Date): { today: string; minutes: number } {

@@ -2,6 +2,7 @@
 import type { Db } from './index'
 import { badRequest } from '../envelope'
 import { readMoney } from './money'
+import { createOnce } from './clientKeys'
 import type { Author } from './ledgerRecords'
 
 export const assetMessages = {
@@ -11,6 +12,8 @@ export const assetMessages = {
   note: '备注要是文字，最多 200 字',
   amount: '金额要是大于 0 的数，最多两位小数',
   tooLarge: '金额太大了',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新记一次',
 } as const
 
 export type AssetKind = 'asset' | 'consumable'
@@ -72,9 +75,13 @@ export function listAssetItems(db: Db, familyId: number): AssetItem[] {
   return rows.map(toItem)
 }
 
-export function createAssetItem(db: Db, who: Author, input: AssetInput): number {
-  const result = db
-    .prepare('INSERT INTO asset_items (family_id, user_id, name, kind, note, amount_cents) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(who.familyId, who.userId, input.name, input.kind, input.note, input.amountCents)
-  return Number(result.lastInsertRowid)
+/** A new item's id; a repeat of its client key answers the item of the first try. */
+export function createAssetItem(db: Db, who: Author, input: AssetInput, clientKey: string | null = null): number {
+  return createOnce(db, 'asset_items', who, clientKey, assetMessages.clientKeyTaken, () =>
+    Number(
+      db
+        .prepare('INSERT INTO asset_items (family_id, user_id, name, kind, note, amount_cents, client_key) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(who.familyId, who.userId, input.name, input.kind, input.note, input.amountCents, clientKey).lastInsertRowid,
+    ),
+  )
 }

@@ -1,7 +1,7 @@
 // Members' encrypted cloud backups: the service keeps only ciphertext and its size, per member of
 // a family, for a fixed number of days.
 import type { Db } from './index'
-import { addDays, instantOfStamp, localDay, localStamp } from '../clock'
+import { addDays, dayMs, instantOfStamp, localDay, localStamp } from '../clock'
 import { demoFamilySeeders } from './seed'
 
 export const backupLimits = { maxLive: 3, keepDays: 30 } as const
@@ -30,7 +30,6 @@ interface Owner {
   familyId: number
 }
 
-const dayMs = 24 * 60 * 60 * 1000
 
 export function listBackups(db: Db, who: Owner, now = new Date()): BackupEntry[] {
   return db

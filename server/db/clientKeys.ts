@@ -11,6 +11,8 @@ const authorOf = {
   debts: 'user_id',
   goals: 'user_id',
   saving_plans: 'user_id',
+  asset_items: 'user_id',
+  credit_cards: 'user_id',
 } as const
 
 export type KeyedTable = keyof typeof authorOf
@@ -19,7 +21,7 @@ export type KeyedTable = keyof typeof authorOf
  * The id of the member's earlier create with this key, or null for a first try. Another member's
  * key is refused with `takenMessage`, never answered with their row.
  */
-export function earlierCreate(db: Db, table: KeyedTable, who: { userId: number; familyId: number }, clientKey: string | null, takenMessage: string): number | null {
+function earlierCreate(db: Db, table: KeyedTable, who: { userId: number; familyId: number }, clientKey: string | null, takenMessage: string): number | null {
   if (clientKey === null) return null
   const stored = db
     .prepare(`SELECT id, ${authorOf[table]} AS author FROM ${table} WHERE family_id = ? AND client_key = ?`)

@@ -2,7 +2,7 @@
 // every current member has signed it, and a version in force is retired only when every current
 // member has voted to retire it. A new version leaves the one in force standing until it is signed.
 import type { Db } from './index'
-import { earlierCreate } from './clientKeys'
+import { createOnce } from './clientKeys'
 import { badRequest, ServiceError } from '../envelope'
 import { localStamp } from '../clock'
 
@@ -215,16 +215,13 @@ export interface WriteOutcome {
 
 /** A new contract; a repeat of its client key answers the contract of the first try as it stands. */
 export function createContract(db: Db, who: Who, input: ContractInput, now = new Date(), clientKey: string | null = null): WriteOutcome {
-  return db.transaction(() => {
-    const earlier = earlierCreate(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken)
-    if (earlier !== null) {
-      const stored = db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(earlier) as WriteOutcome
-      return stored
-    }
+  const id = createOnce(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken, () => {
     const row = insertVersion(db, who, input, null, 1, now)
     db.prepare('UPDATE contracts SET client_key = ? WHERE id = ?').run(clientKey, row.id)
-    return { id: row.id, version: 1, status: activateWhenSigned(db, who, row, now) }
-  })()
+    activateWhenSigned(db, who, row, now)
+    return row.id
+  })
+  return db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(id) as WriteOutcome
 }
 
 /** A new version of a contract; null when the family has no such contract. */

@@ -2,9 +2,9 @@
 // hospital revisits. Every statement is scoped to the member's family.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { isCalendarDay, isClock } from './ledgerInput'
+import { isClock } from './ledgerInput'
 import { demoFamilySeeders } from './seed'
-import { addDays, localDay, localStamp } from '../clock'
+import { addDays, isCalendarDay, localDay, localStamp } from '../clock'
 import { cutText } from '@/format/text'
 
 export const alertStatuses = ['open', 'resolved'] as const
@@ -211,10 +211,6 @@ export function insertCareProfile(db: Db, familyId: number, p: NewCareProfile, n
   return Number(info.lastInsertRowid)
 }
 
-function dayAfter(now: Date, days: number): string {
-  return addDays(localDay(now), days)
-}
-
 /** A few alerts and one planned revisit, so that the demo family's deck has them to show. */
 export function seedDemoDeck(db: Db, familyId: number, _members: number[], now = new Date()): void {
   const earlier = (minutes: number) => localStamp(new Date(now.getTime() - minutes * 60000))
@@ -225,7 +221,7 @@ export function seedDemoDeck(db: Db, familyId: number, _members: number[], now =
     deviceName: '厨房烟雾报警器', event: '离线超过一小时', level: 'critical', battery: null,
     suggestion: '看看是不是断电了', createdAt: earlier(30),
   })
-  const visit = dayAfter(now, 7)
+  const visit = addDays(localDay(now), 7)
   insertCareProfile(db, familyId, {
     patientName: '奶奶', visitDate: visit, hospital: '市第一人民医院', department: '心内科',
     medication: '阿司匹林 每日一片', companion: '阿林', lastRecord: '血压偏高，按时服药', remindAt: `${visit} 07:30`,

@@ -1,6 +1,6 @@
 // The interest digest: a fixed catalogue per topic, one item per topic and day, picked by the day
 // number, so the same day always gives the same items and no remote source is asked.
-import { addDays, localDay } from '../clock'
+import { addDays, daysBetween, localDay } from '../clock'
 
 export const digestTopics = ['mix', 'money', 'health', 'home'] as const
 export type DigestTopic = (typeof digestTopics)[number]
@@ -54,11 +54,6 @@ const catalogue: Readonly<Record<CatalogueTopic, readonly Entry[]>> = {
 
 const topicOrder: readonly CatalogueTopic[] = ['money', 'health', 'home']
 
-/** Whole days since 1970-01-01 of a YYYY-MM-DD day. */
-function dayNumber(day: string): number {
-  return Math.floor(Date.parse(`${day}T00:00:00Z`) / 86400000)
-}
-
 /** Newest day first; within a day the topics in their fixed order; at most `limit` items. */
 export function interestDigest(topic: DigestTopic, days: number, limit: number, now = new Date()): InterestDigestReply {
   const topics = topic === 'mix' ? topicOrder : [topic]
@@ -66,7 +61,7 @@ export function interestDigest(topic: DigestTopic, days: number, limit: number, 
   const today = localDay(now)
   for (let back = 0; back < days && items.length < limit; back++) {
     const day = addDays(today, -back)
-    const n = dayNumber(day)
+    const n = daysBetween('1970-01-01', day)
     for (const t of topics) {
       const list = catalogue[t]
       const entry = list[n % list.length]

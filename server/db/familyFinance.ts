@@ -2,9 +2,10 @@
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
-import { localClock } from '../clock'
+import { addMonthsToDay, localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
+import { createOnce } from './clientKeys'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
@@ -63,23 +64,27 @@ function mustFindCard(db: Db, familyId: number, id: number): CreditCard {
   return card
 }
 
-export function createCard(db: Db, who: Author, fields: CardFields & { name: string }): CreditCard {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO credit_cards (family_id, user_id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        who.familyId,
-        who.userId,
-        fields.name,
-        fields.bank ?? '',
-        fields.limitCents ?? 0,
-        fields.billDay ?? null,
-        fields.repayDay ?? null,
-        fields.balanceCents ?? 0,
-      ).lastInsertRowid,
+/** A new card; a repeat of its client key answers the card of the first try as it stands. */
+export function createCard(db: Db, who: Author, fields: CardFields & { name: string }, clientKey: string | null = null): CreditCard {
+  const id = createOnce(db, 'credit_cards', who, clientKey, financeMessages.cardKeyTaken, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO credit_cards (family_id, user_id, name, bank, credit_limit_cents, bill_day, repay_day, balance_cents, client_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          who.familyId,
+          who.userId,
+          fields.name,
+          fields.bank ?? '',
+          fields.limitCents ?? 0,
+          fields.billDay ?? null,
+          fields.repayDay ?? null,
+          fields.balanceCents ?? 0,
+          clientKey,
+        ).lastInsertRowid,
+    ),
   )
   return mustFindCard(db, who.familyId, id)
 }
@@ -256,15 +261,6 @@ export function findInstallment(db: Db, familyId: number, id: number): Installme
   return row ? toPlans(db, [row])[0] : null
 }
 
-/** The same day k months on, held to the month's last day (31 January + 1 is 28 or 29 February). */
-export function dueDayAfter(start: string, k: number): string {
-  const [y, m, d] = start.split('-').map(Number)
-  const first = new Date(Date.UTC(y, m - 1 + k, 1))
-  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
-  first.setUTCDate(Math.min(d, last))
-  return first.toISOString().slice(0, 10)
-}
-
 /** Whole cents per period; the last period takes the cents left over so the schedule adds up. */
 export function splitIntoPeriods(totalCents: number, months: number): number[] {
   const per = Math.floor(totalCents / months)
@@ -287,7 +283,7 @@ export function createInstallment(db: Db, familyId: number, input: PlanInput): I
     const addPeriod = db.prepare(
       'INSERT INTO installment_periods (installment_id, period_no, due_date, total_cents) VALUES (?, ?, ?, ?)',
     )
-    amounts.forEach((cents, i) => addPeriod.run(id, i + 1, dueDayAfter(input.startDate, i), cents))
+    amounts.forEach((cents, i) => addPeriod.run(id, i + 1, addMonthsToDay(input.startDate, i), cents))
     return findInstallment(db, familyId, id)
   })()
 }

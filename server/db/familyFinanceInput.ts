@@ -1,6 +1,6 @@
 // Checks of what members send to the card and instalment routes; each refusal says what to fix.
 import { badRequest, readClientKey } from '../envelope'
-import { isCalendarDay } from './ledgerInput'
+import { isCalendarDay } from '../clock'
 import { readMoney } from './money'
 
 export const financeMessages = {
@@ -18,6 +18,8 @@ export const financeMessages = {
   account: '账户不对',
   remark: '备注太长了，最多 200 个字',
   clientKey: '记录编号不对',
+  cardKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  cardKeyTaken: '这个编号已被占用，请重新加一次',
   cardNotFound: '没有这张卡，可能已经删掉了',
   unknownCard: '没有这张信用卡',
   planTitle: '给分期起个名字，最多 40 个字',

@@ -1,6 +1,6 @@
 // Checks of what members send to the group routes; each refusal says what to fix.
 import { badRequest } from '../envelope'
-import { isCalendarDay } from './ledgerInput'
+import { isCalendarDay } from '../clock'
 import { groupMessages as m } from '../groups/rules'
 import { readMoney } from './money'
 

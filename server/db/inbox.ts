@@ -1,7 +1,7 @@
 // The family's inbox of captured lines: an idempotent capture on client_key, the list of one status
 // with the counts of all three, and the two ways out of pending (a thread card, or dropped).
 import type { Db } from './index'
-import { earlierCreate } from './clientKeys'
+import { createOnce } from './clientKeys'
 import { ServiceError, badRequest, readClientKey } from '../envelope'
 import { createThread, type ThreadCard } from './threads'
 import { localStamp } from '../clock'
@@ -64,17 +64,15 @@ export function findInboxItem(db: Db, who: Who, id: number): InboxItem | null {
 
 function mustFind(db: Db, who: Who, id: number): InboxItem {
   const item = findInboxItem(db, who, id)
-  if (!item) throw new Error(`inbox item ${id} vanished inside its own transaction`)
+  if (!item) throw new Error(`inbox item ${id} vanished while it was being written`)
   return item
 }
 
 /** Stores a pending line; a repeat of a client key gives the stored line back. */
 export function captureInbox(db: Db, who: Who, input: InboxInput, now = new Date()): InboxItem {
-  return db.transaction((): InboxItem => {
-    const earlier = earlierCreate(db, 'inbox_items', who, input.clientKey, inboxMessages.clientKeyTaken)
-    if (earlier !== null) return mustFind(db, who, earlier)
+  const id = createOnce(db, 'inbox_items', who, input.clientKey, inboxMessages.clientKeyTaken, () => {
     const stamp = localStamp(now)
-    const id = Number(
+    return Number(
       db
         .prepare(
           `INSERT INTO inbox_items (family_id, user_id, raw_text, source, status, client_key, created_at, updated_at)
@@ -82,8 +80,8 @@ export function captureInbox(db: Db, who: Who, input: InboxInput, now = new Date
         )
         .run(who.familyId, who.userId, input.text, input.source, input.clientKey, stamp, stamp).lastInsertRowid,
     )
-    return mustFind(db, who, id)
-  })()
+  })
+  return mustFind(db, who, id)
 }
 
 /** The newest `limit` lines of one status, with the family's counts of every status. */

@@ -1,4 +1,5 @@
 // Checks of what members send to the ledger routes; each refusal carries a message they can act on.
+import { isCalendarDay } from '../clock'
 import { badRequest, readClientKey, readWholeQuery } from '../envelope'
 import { amountTooLarge, readMoney } from './money'
 
@@ -45,16 +46,6 @@ export const messages = {
   sort: '排序只能是 date_desc 或 date_asc',
   remark: '备注太长了，最多 200 个字',
 } as const
-
-/** A real calendar day written YYYY-MM-DD. */
-export function isCalendarDay(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
-}
 
 /** HH:MM, seconds allowed, on a 24-hour clock. */
 export function isClock(value: unknown): value is string {

@@ -2,6 +2,7 @@
 // remarks of entries. Another member's private card, message or entry is never part of it.
 import type { Db } from './index'
 import { entryTypeLabels } from './countedEntries'
+import { isCalendarDay } from '../clock'
 import { badRequest } from '../envelope'
 import type { Member } from './threads'
 
@@ -56,13 +57,6 @@ interface StoredHit {
 function entryLine(type: string, cents: number): string {
   const label = Object.hasOwn(entryTypeLabels, type) ? entryTypeLabels[type] : '一笔'
   return `${label} ¥${(cents / 100).toFixed(2)}`
-}
-
-function isCalendarDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
-  const [y, m, d] = text.split('-').map(Number)
-  const date = new Date(Date.UTC(y, m - 1, d))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
 }
 
 function readDay(raw: string | undefined, message: string): string {

@@ -2,7 +2,7 @@
 // physical and leaves a deletion receipt that names only what kind of item went and how many.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './index'
-import { earlierCreate } from './clientKeys'
+import { createOnce } from './clientKeys'
 import { badRequest } from '../envelope'
 import type { Member } from './threads'
 import { localDay, localStamp } from '../clock'
@@ -83,23 +83,21 @@ export function findNote(db: Db, who: Member, id: number): NoteWithBody | null {
 
 function mustFind(db: Db, who: Member, id: number): NoteWithBody {
   const note = findNote(db, who, id)
-  if (!note) throw new Error(`note ${id} vanished inside its own transaction`)
+  if (!note) throw new Error(`note ${id} vanished while it was being written`)
   return note
 }
 
 /** A new note; a repeat of its client key gives the note of the first try back. */
 export function createNote(db: Db, who: Member, input: NoteInput, now = new Date(), clientKey: string | null = null): NoteWithBody {
-  return db.transaction((): NoteWithBody => {
-    const earlier = earlierCreate(db, 'notes', who, clientKey, noteMessages.clientKeyTaken)
-    if (earlier !== null) return mustFind(db, who, earlier)
+  const id = createOnce(db, 'notes', who, clientKey, noteMessages.clientKeyTaken, () => {
     const stamp = localStamp(now)
-    const id = Number(
+    return Number(
       db
         .prepare('INSERT INTO notes (family_id, user_id, title, body, client_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(who.familyId, who.userId, input.title, input.body, clientKey, stamp, stamp).lastInsertRowid,
     )
-    return mustFind(db, who, id)
-  })()
+  })
+  return mustFind(db, who, id)
 }
 
 /** Applies an edit to the stored note; null when the family has no such note. */

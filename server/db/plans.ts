@@ -3,8 +3,7 @@
 import type { Db } from './index'
 import { readMoney } from './money'
 import { badRequest } from '../envelope'
-import { localDay } from '../clock'
-import { isCalendarDay } from './ledgerInput'
+import { addDays, daysBetween, isCalendarDay, localDay } from '../clock'
 import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
 import { createOnce } from './clientKeys'
@@ -27,6 +26,7 @@ export const planMessages = {
   planNotFound: '没有这个存钱计划',
   planPaused: '这个计划暂停了，先恢复再打卡',
   planDone: '这个计划已经存满了',
+  planEnded: '这个计划的期数已经过完了',
   periodSaved: '这一期已经存过了，下一期到了再来',
   debtDirection: '方向只能是 out 或 in',
   debtor: '写一下欠谁的或借给谁，最多 60 个字',
@@ -181,28 +181,22 @@ const planSelect = `SELECT p.id, p.title, p.amount_cents, p.period_days, p.total
     (SELECT COALESCE(SUM(r.amount_cents), 0) FROM saving_records r WHERE r.plan_id = p.id) AS saved_cents
   FROM saving_plans p WHERE p.family_id = ?`
 
-/** The day `days` after a YYYY-MM-DD day, counted on the calendar (no time zone shifts). */
-export function dayAfter(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)
-}
-
 /** The period that holds `today` (1 before the start), held to the plan's last period. */
 function currentPeriod(r: Pick<StoredPlan, 'start_date' | 'period_days' | 'total_periods'>, today: string): number {
-  const [y1, m1, d1] = r.start_date.split('-').map(Number)
-  const [y2, m2, d2] = today.split('-').map(Number)
-  const days = Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000)
+  const days = daysBetween(r.start_date, today)
   const period = Math.max(1, Math.floor(days / r.period_days) + 1)
   return r.total_periods === null ? period : Math.min(period, r.total_periods)
 }
 
 function toPlan(r: StoredPlan, today: string): SavingPlan {
-  const complete = r.total_periods !== null && r.saved_periods >= r.total_periods
-  const done = complete || r.status === 'done'
+  const missing = r.total_periods === null ? 0 : Math.max(0, r.total_periods - r.saved_periods)
+  // a fixed plan whose last period is over with a period missed has ended, but it is not full
+  const done = r.total_periods !== null ? missing === 0 : r.status === 'done'
+  const endedShort = r.status === 'done' && !done
   const current = currentPeriod(r, today)
   // the current period once it is saved, else the one after the last saved
   const nextNo = r.saved_through < current ? current : r.saved_through + 1
-  const nextDue = dayAfter(r.start_date, (nextNo - 1) * r.period_days)
+  const nextDue = addDays(r.start_date, (nextNo - 1) * r.period_days)
   return {
     id: r.id,
     title: r.title,
@@ -212,11 +206,11 @@ function toPlan(r: StoredPlan, today: string): SavingPlan {
     totalPeriods: r.total_periods,
     savedAmount: r.saved_cents / 100,
     percent: r.total_periods === null ? null : percentOf(r.saved_periods, r.total_periods),
-    remainAmount: r.total_periods === null ? null : (Math.max(0, r.total_periods - r.saved_periods) * r.amount_cents) / 100,
+    remainAmount: r.total_periods === null ? null : (missing * r.amount_cents) / 100,
     done,
     dueNow: r.status === 'active' && !done && r.saved_through < current && nextDue <= today,
     status: r.status,
-    nextDueAt: done ? '已存满' : nextDue,
+    nextDueAt: done ? '已存满' : endedShort ? '已结束' : nextDue,
   }
 }
 
@@ -270,7 +264,7 @@ export function listSavingRecords(db: Db, who: Author, planId: number): SavingRe
 
 /**
  * Marks the plan's next period as saved with the plan's own amount; the last period of a fixed
- * plan ends it. Null when the family has no such plan.
+ * plan ends it (full only when no period was missed). Null when the family has no such plan.
  */
 export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new Date()): SavingPlan | null {
   return db.transaction((): SavingPlan | null => {
@@ -278,6 +272,7 @@ export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new
     if (!row) return null
     const plan = toPlan(row, localDay(now))
     if (plan.done) throw badRequest(planMessages.planDone)
+    if (row.status === 'done') throw badRequest(planMessages.planEnded)
     if (row.status === 'paused') throw badRequest(planMessages.planPaused)
     // only the period that holds today is marked: a repeated check-in never saves ahead
     const periodNo = currentPeriod(row, localDay(now))
@@ -285,7 +280,7 @@ export function checkInSavingPlan(db: Db, who: Author, planId: number, now = new
     db.prepare(
       `INSERT INTO saving_records (plan_id, family_id, user_id, period_no, due_date, amount_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(planId, who.familyId, who.userId, periodNo, dayAfter(row.start_date, (periodNo - 1) * row.period_days), row.amount_cents, now.toISOString())
+    ).run(planId, who.familyId, who.userId, periodNo, addDays(row.start_date, (periodNo - 1) * row.period_days), row.amount_cents, now.toISOString())
     if (row.total_periods !== null && periodNo >= row.total_periods) {
       db.prepare(`UPDATE saving_plans SET status = 'done' WHERE id = ? AND family_id = ?`).run(planId, who.familyId)
     }

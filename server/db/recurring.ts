@@ -2,10 +2,10 @@
 // seen and switched only by its owner; the next run day is worked out from the day asked about.
 import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
-import { isCalendarDay, type Visibility, type WrittenType } from './ledgerInput'
+import type { Visibility, WrittenType } from './ledgerInput'
 import { readMoney } from './money'
 import { findUsableAccount } from './ledgerAccounts'
-import { addDays, addMonths, dayInMonth, weekdayOfDay } from '../clock'
+import { addDays, addMonths, dayInMonth, isCalendarDay, weekdayOfDay } from '../clock'
 
 export type RuleFreq = 'monthly' | 'weekly'
 

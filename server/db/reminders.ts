@@ -3,9 +3,9 @@
 // rolls on to its next time), changes and removal.
 import type { Db } from './index'
 import { badRequest, readClientKey } from '../envelope'
-import { isCalendarDay, isClock, messages as ledgerMessages } from './ledgerInput'
+import { isClock, messages as ledgerMessages } from './ledgerInput'
 import { readMoney } from './money'
-import { localStamp } from '../clock'
+import { addDays, addMonthsToDay, daysBetween, isCalendarDay, localStamp, monthsBetween } from '../clock'
 
 export interface ReminderRow {
   id: number
@@ -225,25 +225,13 @@ function readBack(db: Db, familyId: number, id: number, now: Date): ReminderRow 
   return row ? toRow(row, localStamp(now)) : null
 }
 
-function addCalendarDays(y: number, m: number, d: number, days: number): [number, number, number] {
-  // UTC keeps the arithmetic on the calendar, clear of daylight-saving shifts
-  const t = new Date(Date.UTC(y, m - 1, d + days))
-  return [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()]
-}
-
-function addMonthsClamped(y: number, m: number, d: number, months: number): [number, number, number] {
-  const first = new Date(Date.UTC(y, m - 1 + months, 1))
-  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
-  return [first.getUTCFullYear(), first.getUTCMonth() + 1, Math.min(d, lastDay)]
-}
-
 /** A step count at or below the first one past now, so a reminder years late costs a few steps, not one per day. */
-function firstStepToTry(y: number, m: number, d: number, unit: string, n: number, nowStamp: string): number {
-  const [ty, tm, td] = nowStamp.slice(0, 10).split('-').map(Number)
+function firstStepToTry(day: string, unit: string, n: number, nowStamp: string): number {
+  const today = nowStamp.slice(0, 10)
   const passed =
     unit === 'monthly'
-      ? (ty - y) * 12 + (tm - m) - 1
-      : Math.floor((Date.UTC(ty, tm - 1, td) - Date.UTC(y, m - 1, d)) / 86_400_000) - 1
+      ? monthsBetween(day.slice(0, 7), today.slice(0, 7)) - 1
+      : daysBetween(day, today) - 1
   const per = unit === 'monthly' ? n : unit === 'weekly' ? 7 * n : 1
   return Math.max(1, Math.floor(passed / per))
 }
@@ -260,16 +248,15 @@ export function nextRemindAt(remindAt: string | null, rule: string | null, now: 
   const m = /^(\d{4})-(\d{2})-(\d{2})( .*)$/.exec(remindAt)
   const r = /^(daily|weekly|monthly)(?::(\d+))?$/.exec(rule)
   if (!m || !r) return null
-  const [y, mo, d, clock] = [Number(m[1]), Number(m[2]), Number(m[3]), m[4]]
-  const anchor = dayOfMonth ?? d
+  const day = `${m[1]}-${m[2]}-${m[3]}`
+  const clock = m[4]
+  const anchor = dayOfMonth ?? Number(m[3])
   // a step of 0 would never move on
   const n = Math.max(1, Number(r[2] ?? 1))
   const nowStamp = localStamp(now)
-  const pad = (v: number) => String(v).padStart(2, '0')
-  for (let k = firstStepToTry(y, mo, d, r[1], n, nowStamp); ; k++) {
-    const [ny, nm, nd] =
-      r[1] === 'monthly' ? addMonthsClamped(y, mo, anchor, k * n) : addCalendarDays(y, mo, d, k * (r[1] === 'weekly' ? 7 * n : 1))
-    const next = `${ny}-${pad(nm)}-${pad(nd)}${clock}`
+  for (let k = firstStepToTry(day, r[1], n, nowStamp); ; k++) {
+    const nextDay = r[1] === 'monthly' ? addMonthsToDay(day, k * n, anchor) : addDays(day, k * (r[1] === 'weekly' ? 7 * n : 1))
+    const next = `${nextDay}${clock}`
     if (withSeconds(next) > nowStamp) return next
   }
 }

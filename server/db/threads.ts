@@ -1,7 +1,7 @@
 // Thread cards and their message logs. Every read is scoped to the family and hides other
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
-import { earlierCreate } from './clientKeys'
+import { createOnce } from './clientKeys'
 import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
 import { localStamp } from '../clock'
@@ -180,17 +180,15 @@ export function findThread(db: Db, who: Member, id: number): ThreadCard | null {
 
 function mustFind(db: Db, who: Member, id: number): ThreadCard {
   const card = findThread(db, who, id)
-  if (!card) throw new Error(`thread ${id} vanished inside its own transaction`)
+  if (!card) throw new Error(`thread ${id} vanished while it was being written`)
   return card
 }
 
 /** Creates a card, active from the start; a repeat of a client key gives the stored card back. */
 export function createThread(db: Db, who: Member, input: ThreadInput, now = new Date()): ThreadCard {
-  return db.transaction((): ThreadCard => {
-    const earlier = earlierCreate(db, 'thread_cards', who, input.clientKey, threadMessages.clientKeyTaken)
-    if (earlier !== null) return mustFind(db, who, earlier)
+  const id = createOnce(db, 'thread_cards', who, input.clientKey, threadMessages.clientKeyTaken, () => {
     const stamp = localStamp(now)
-    const id = Number(
+    return Number(
       db
         .prepare(
           `INSERT INTO thread_cards (family_id, user_id, kind, title, summary, amount_cents, due_at, status, visibility,
@@ -202,8 +200,8 @@ export function createThread(db: Db, who: Member, input: ThreadInput, now = new 
           input.visibility, input.sourceType, input.sourceId, input.payload, input.clientKey, stamp, stamp,
         ).lastInsertRowid,
     )
-    return mustFind(db, who, id)
-  })()
+  })
+  return mustFind(db, who, id)
 }
 
 export interface ThreadQuery {

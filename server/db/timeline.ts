@@ -4,6 +4,7 @@
 // Other members' private entries and cards never take part.
 import type { Db } from './index'
 import { counted, visibleTo } from './countedEntries'
+import { eachDay } from '../clock'
 import type { Member } from './threads'
 import { cutCharacters } from '@/format/text'
 
@@ -53,21 +54,6 @@ export interface TimelineMonth {
 }
 
 export const timelineNote = '痕迹按记账、事务卡和记事来算，最热闹的那天最深'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Every day from `from` to `to`, both YYYY-MM-DD and already checked, in order. */
-export function daysBetween(from: string, to: string): string[] {
-  const [fy, fm, fd] = from.split('-').map(Number)
-  const days: string[] = []
-  // UTC dates: a daylight-saving change never repeats or skips a day
-  for (let d = new Date(Date.UTC(fy, fm - 1, fd)); ; d = new Date(d.getTime() + 86_400_000)) {
-    const day = `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
-    if (day > to) break
-    days.push(day)
-  }
-  return days
-}
 
 function shorten(text: string, max: number): { text: string; cut: boolean } {
   const short = cutCharacters(text, max)
@@ -126,7 +112,7 @@ export function familyTimeline(db: Db, who: Member, from: string, to: string): T
     const s = byDay.get(day)
     return s ? s.entries + s.cards.length + s.fragments.length : 0
   }
-  const range = daysBetween(from, to)
+  const range = eachDay(from, to)
   const busiest = Math.max(0, ...range.map(weight))
   const days = range.map((day): TimelineDay => {
     const s = byDay.get(day)

@@ -2,9 +2,10 @@
 // it is revoked or has gone unused for `tokenIdleDays`; ended rows are pruned at the next sign-in.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './index'
+import { dayMs } from '../clock'
 
 export const tokenIdleDays = 90
-const idleMs = tokenIdleDays * 86_400_000
+const idleMs = tokenIdleDays * dayMs
 // a read answered with a token writes its last use at most this often
 const touchEveryMs = 60 * 60 * 1000
 

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { ok } from '../envelope'
-import { createAssetItem, listAssetItems, readAssetInput } from '../db/assets'
+import { ok, readClientKey } from '../envelope'
+import { assetMessages, createAssetItem, listAssetItems, readAssetInput } from '../db/assets'
 
 // value checks with their own messages live in readAssetInput; the amount is left untyped so
 // that no coercion turns a wrong value into an accepted one
@@ -14,6 +14,7 @@ const assetBody = {
     kind: { type: ['string', 'null'], maxLength: 20 },
     note: { type: ['string', 'null'], maxLength: 1000 },
     amount: { description: 'yuan, positive, at most two decimals, or null when not valued' },
+    client_key: { type: ['string', 'null'], maxLength: 100 },
   },
 } as const
 
@@ -26,8 +27,9 @@ export function assetRoutes(db: Db) {
 
     app.post('/assets', { schema: { body: assetBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      const input = readAssetInput((request.body ?? {}) as Record<string, unknown>)
-      return ok({ id: createAssetItem(db, member, input) })
+      const body = (request.body ?? {}) as Record<string, unknown>
+      const input = readAssetInput(body)
+      return ok({ id: createAssetItem(db, member, input, readClientKey(body.client_key, assetMessages.clientKey)) })
     })
   }
 }

@@ -14,6 +14,8 @@ const creates: [string, string, object, string, number][] = [
   ['a thread card', '/threads', { kind: 'custom', title: '修水管' }, 'thread_cards', 409],
   ['a debt', '/debts', { direction: 'out', debtor: '老王', total_amount: 300, remark: '' }, 'debts', 409],
   ['a goal', '/goals', { title: '换车', targetAmount: 150000 }, 'goals', 409],
+  ['a household item', '/assets', { name: '冰箱', amount: 3000 }, 'asset_items', 409],
+  ['a credit card', '/cards', { name: '信用卡', bank: '招商', credit_limit: 20000 }, 'credit_cards', 409],
   ['a saving plan', '/savings', { title: '旅行', amount: 200, periodDays: 7, totalPeriods: 10 }, 'saving_plans', 409],
   ['a reminder', '/reminders', { title: '交电费', remind_at: null, amount: null }, 'reminders', 200],
 ]

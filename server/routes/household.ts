@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readClientKey } from '../envelope'
 import {
   createCard,
   createInstallment,
@@ -42,6 +42,7 @@ const cardBody = {
     bill_day: { description: 'day of the month 1-28, or null' },
     repay_day: { description: 'day of the month 1-28, or null' },
     current_balance: { description: 'yuan owed now, may be negative' },
+    client_key: { ...text(100), description: 'the create\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -85,8 +86,9 @@ export function householdRoutes(db: Db) {
 
     app.post('/cards', { schema: { body: cardBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      const fields = readCardFields(bodyOf(request.body), false)
-      return ok(createCard(db, member, { ...fields, name: fields.name ?? '' }))
+      const body = bodyOf(request.body)
+      const fields = readCardFields(body, false)
+      return ok(createCard(db, member, { ...fields, name: fields.name ?? '' }, readClientKey(body.client_key, financeMessages.cardKey)))
     })
 
     app.put('/cards/:id', { schema: { params: idParams, body: cardBody } }, async (request) => {

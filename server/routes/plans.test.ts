@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
-import { dayAfter, type Goal, type SavingPlan, type SavingRecord } from '../db/plans'
+import { addDays } from '../clock'
+import type { Goal, SavingPlan, SavingRecord } from '../db/plans'
 import type { Debt } from '../db/familyFinance'
 import { localDay } from '../clock'
 import { useFixedClock } from '../testClock'
@@ -73,13 +74,13 @@ describe('saving plans', () => {
   // the family's day, as the service reads it
   const today = localDay(new Date())
 
-  it('checks in the period that holds today only, with the plan’s own amount, and ends a fixed plan on its last period', async () => {
-    const start = dayAfter(today, -7)
+  it('checks in the period that holds today only, with the plan’s own amount, and ends a fixed plan short when a period was missed', async () => {
+    const start = addDays(today, -7)
     const plan = await addPlan({ totalPeriods: 3, startDate: start })
     expect(plan).toMatchObject({ savedPeriods: 0, totalPeriods: 3, savedAmount: 0, percent: 0, remainAmount: 600, done: false, dueNow: true, status: 'active', nextDueAt: today })
 
     const first = await kit.call<SavingPlan>(kit.home.member, 'POST', `/savings/${plan.id}/checkin`, {})
-    expect(first.body.data).toMatchObject({ savedPeriods: 1, savedAmount: 200, percent: 33, remainAmount: 400, nextDueAt: dayAfter(today, 7), dueNow: false })
+    expect(first.body.data).toMatchObject({ savedPeriods: 1, savedAmount: 200, percent: 33, remainAmount: 400, nextDueAt: addDays(today, 7), dueNow: false })
     // a second tap, or a retry after a lost reply, never saves a period ahead
     const again = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
     expect([again.status, again.body.msg]).toEqual([400, '这一期已经存过了，下一期到了再来'])
@@ -88,12 +89,23 @@ describe('saving plans', () => {
     ])
 
     // a week on, the last period is the current one
-    kit.db.prepare('UPDATE saving_plans SET start_date = ? WHERE id = ?').run(dayAfter(today, -14), plan.id)
+    kit.db.prepare('UPDATE saving_plans SET start_date = ? WHERE id = ?').run(addDays(today, -14), plan.id)
     const last = await kit.call<SavingPlan>(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
-    expect(last.body.data).toMatchObject({ savedPeriods: 2, done: true, dueNow: false, status: 'done' })
+    // the first period was missed: the plan is over, but 200 is still missing and it is not full
+    expect(last.body.data).toMatchObject({ savedPeriods: 2, percent: 66, remainAmount: 200, done: false, dueNow: false, status: 'done', nextDueAt: '已结束' })
+    const over = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect([over.status, over.body.msg]).toEqual([400, '这个计划的期数已经过完了'])
+    expect(await items(kit.home.owner, `/savings/${plan.id}/records`)).toHaveLength(2)
+  })
+
+  it('counts a fixed plan with every period saved as full', async () => {
+    const plan = await addPlan({ totalPeriods: 2, startDate: today })
+    await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    kit.db.prepare('UPDATE saving_plans SET start_date = ? WHERE id = ?').run(addDays(today, -7), plan.id)
+    const last = await kit.call<SavingPlan>(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
+    expect(last.body.data).toMatchObject({ savedPeriods: 2, percent: 100, remainAmount: 0, done: true, status: 'done', nextDueAt: '已存满' })
     const over = await kit.call(kit.home.owner, 'POST', `/savings/${plan.id}/checkin`, {})
     expect([over.status, over.body.msg]).toEqual([400, '这个计划已经存满了'])
-    expect(await items(kit.home.owner, `/savings/${plan.id}/records`)).toHaveLength(2)
   })
 
   it('takes the current period on the family’s clock, not the server’s', async () => {
@@ -107,7 +119,7 @@ describe('saving plans', () => {
   })
 
   it('gives an open-ended plan no percent or remainder, and a plan not yet due no due flag', async () => {
-    const plan = await addPlan({ totalPeriods: null, startDate: dayAfter(today, 3) })
+    const plan = await addPlan({ totalPeriods: null, startDate: addDays(today, 3) })
     expect(plan).toMatchObject({ totalPeriods: null, percent: null, remainAmount: null, dueNow: false, done: false })
   })
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
 import { badRequest, ok } from '../envelope'
-import { isCalendarDay } from '../db/ledgerInput'
+import { isCalendarDay } from '../clock'
 import { categoryTotals, monthlyTrend, type TotalType } from '../db/ledgerStats'
 
 export const statsMessages = {

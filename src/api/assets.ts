@@ -24,7 +24,7 @@ export async function fetchAssets(): Promise<AssetItem[]> {
 }
 
 /** The new item's id, 0 when the reply carries none. */
-export async function createAsset(body: NewAsset): Promise<number> {
+export async function createAsset(body: NewAsset & { client_key: string }): Promise<number> {
   const data = await apiData<unknown>('/assets', { method: 'POST', body, timeoutMs: 15000 })
   const id = typeof data === 'object' && data !== null ? Number((data as { id?: unknown }).id) : 0
   return Number.isFinite(id) ? id : 0

@@ -13,11 +13,12 @@ beforeEach(() => {
 
 const reply = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const input = { name: '招行', bank: '', credit_limit: 100, bill_day: null, repay_day: 5, current_balance: 0 }
+const created = { ...input, client_key: 'mcard0001' }
 const move = { amount: 12.5, record_date: '2026-03-01', remark: '', client_key: 'mk1' }
 
 describe('card and instalment writes', () => {
   it.each([
-    [() => createCreditCard(input), 'POST', '/cards', input],
+    [() => createCreditCard(created), 'POST', '/cards', created],
     [() => updateCreditCard(3, input), 'PUT', '/cards/3', input],
     [() => deleteCreditCard(3), 'DELETE', '/cards/3', undefined],
     [() => consumeOnCard(3, { ...move, category_id: null }), 'POST', '/cards/3/consume', { ...move, category_id: null }],
@@ -30,9 +31,9 @@ describe('card and instalment writes', () => {
 
   it('gives the created card, or null for a reply without data', async () => {
     fake.respond = () => reply({ id: 4, name: '招行' })
-    await expect(createCreditCard(input)).resolves.toEqual({ id: 4, name: '招行' })
+    await expect(createCreditCard(created)).resolves.toEqual({ id: 4, name: '招行' })
     fake.respond = () => reply(null)
-    await expect(createCreditCard(input)).resolves.toBeNull()
+    await expect(createCreditCard(created)).resolves.toBeNull()
   })
 
   it('reads the settled status of a payment and lets a refusal through', async () => {

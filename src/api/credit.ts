@@ -30,7 +30,7 @@ export interface CardRepay {
   client_key: string
 }
 
-export async function createCreditCard(body: Partial<CardInput> & { name: string }): Promise<CreditCard | null> {
+export async function createCreditCard(body: Partial<CardInput> & { name: string; client_key: string }): Promise<CreditCard | null> {
   return (await apiData<CreditCard | null>('/cards', { method: 'POST', body, timeoutMs: 15000 })) ?? null
 }
 

@@ -81,6 +81,9 @@ describe('splitClause', () => {
     ['记得交房租', null],
     ['打车8，记得拿快递', null],
     ['昨天午饭花了42块5', null],
+    ['午饭，另外', null],
+    ['早饭12块，顺便提醒我还有事', { main: '早饭12块', tail: '提醒我还有事' }],
+    ['，。买了一斤苹果，回头记得买梨', { main: '买了一斤苹果', tail: '记得买梨' }],
   ])('%s', (sentence, expected) => {
     expect(splitClause(sentence)).toEqual(expected)
   })

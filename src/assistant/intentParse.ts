@@ -80,11 +80,13 @@ export function normalizeIntentJson(sentence: string, obj: Record<string, unknow
   return result
 }
 
-const edgeRun = '[，,。；;、\\s]+'
-const trailingRun = new RegExp(edgeRun + '$')
-const leadingRun = new RegExp('^' + edgeRun)
+const clauseEdge = /^[，,。；;、\s]+|[，,。；;、\s]+$/g
 
-/** The main clause before the earliest cue and the tail after it, or null when the sentence does not split. */
+/**
+ * The main clause before the earliest cue and the tail after it, each without edge punctuation, or
+ * null when the sentence does not split (a cue at the start, a main clause under four characters).
+ * The app's model retry and the service's reader split alike.
+ */
 export function splitClause(sentence: string): { main: string; tail: string } | null {
   let at = -1
   let cue = ''
@@ -96,8 +98,7 @@ export function splitClause(sentence: string): { main: string; tail: string } | 
     }
   }
   if (at < 4) return null
-  const main = sentence.slice(0, at).replace(trailingRun, '')
+  const main = sentence.slice(0, at).replace(clauseEdge, '')
   if (main.length < 4) return null
-  const tail = sentence.slice(at + cue.length).replace(leadingRun, '').replace(trailingRun, '')
-  return { main, tail }
+  return { main, tail: sentence.slice(at + cue.length).replace(clauseEdge, '') }
 }

@@ -1,7 +1,8 @@
 // Tobo's short on-device reply from the persona model, told how well it knows the family; every
 // reply passes a guard that replaces a line that judges, advises, decides, pushes, fakes or shames.
 import { platform } from '../platform'
-import { modelBaseDirs, modelPath, personaModelFile } from './pluginsConfig'
+import { modelPath, personaModelFile } from './pluginsConfig'
+import { heldModel } from './modelLoad'
 import { freeLlamaModel, llamaChat, llamaLastError, loadLlamaModel, personaModelLoad, raisedText } from './plugins'
 import { reportLocalAiUsage } from './usage'
 
@@ -76,43 +77,24 @@ export function isTimeQuestion(text: string): boolean {
 const emptyMarks = /[，,。！？、；："'（）\s·…—]/g
 const minReplyChars = 4
 
-let personaModelHandle = ''
-let personaModelPath = ''
-let personaModelError = ''
-
-function ensurePersonaModel(): boolean {
-  if (personaModelHandle !== '') return true
-  // each pass reports its own failure: an error from an earlier pass no longer describes the files
-  personaModelError = ''
-  for (const dir of modelBaseDirs) {
-    const path = modelPath(dir, personaModelFile)
-    const outcome = loadLlamaModel(path, personaModelLoad.contextLength, personaModelLoad.threads)
-    if (outcome.kind === 'value') {
-      personaModelHandle = outcome.value
-      personaModelPath = path
-      return true
-    }
-    if (outcome.kind === 'raised') personaModelError = outcome.error
-    if (personaModelError === '') personaModelError = llamaLastError()
-  }
-  return false
-}
+const personaModel = heldModel((dir) => {
+  const path = modelPath(dir, personaModelFile)
+  return [[{ load: () => loadLlamaModel(path, personaModelLoad.contextLength, personaModelLoad.threads), found: path }]]
+}, llamaLastError)
 
 export function personaModelStatus(): '未加载' | '已加载' {
-  return personaModelHandle !== '' ? '已加载' : '未加载'
+  return personaModel.handle() !== '' ? '已加载' : '未加载'
 }
 
 export function freePersonaModel(): void {
-  if (personaModelHandle !== '') freeLlamaModel(personaModelHandle)
-  personaModelHandle = ''
-  personaModelPath = ''
+  personaModel.release(freeLlamaModel)
 }
 
 function replyOnDevice(text: string, familiarity: number, startedAt: number): PersonaRun {
   const fail = (error: string, ms = platform().now() - startedAt): PersonaRun => ({ ok: false, text: '', blockedRule: '', ms, error })
   try {
-    if (!ensurePersonaModel()) return fail(personaModelError || personaMissingText, 0)
-    const outcome = llamaChat(personaModelHandle, withFamiliarity(personaPrompt, familiarity), text)
+    if (!personaModel.ensure()) return fail(personaModel.error() || personaMissingText, 0)
+    const outcome = llamaChat(personaModel.handle(), withFamiliarity(personaPrompt, familiarity), text)
     if (outcome.kind === 'raised') return fail(outcome.error)
     if (outcome.kind === 'empty') return fail(stillThinkingText)
     if (outcome.value.replace(emptyMarks, '').length < minReplyChars) return fail(tooShortText)
@@ -134,7 +116,5 @@ export async function personaReply(text: string, familiarity = 0, language = 'zh
 }
 
 export function resetPersonaModelForTest(): void {
-  personaModelHandle = ''
-  personaModelPath = ''
-  personaModelError = ''
+  personaModel.reset()
 }

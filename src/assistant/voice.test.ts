@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import { setNetworkOnline } from '../api/online'
 import { defaultModelBaseDirs } from './pluginsConfig'
 import { resetIntentModelForTest } from './intentModel'
-import { ensureAsrModel, isAsrReady, parseVoiceCloud, parseVoiceOnDevice, resetAsrModelForTest } from './voice'
+import { asrModelErrorText, ensureAsrModel, isAsrReady, parseVoiceCloud, parseVoiceOnDevice, resetAsrModelForTest } from './voice'
 import type { ParseResult } from './intentText'
 
 let fake: FakePlatform
@@ -48,6 +48,27 @@ describe('ensureAsrModel', () => {
     expect(ensureAsrModel()).toBe(true)
     expect(fake.asr.calls).toHaveLength(2)
     expect(isAsrReady()).toBe(true)
+  })
+
+  it('keeps why the last pass failed (the raised error, else the plugin error text) and forgets it once a model loads', async () => {
+    let raise = true
+    fake.asr.script = {
+      ...fake.asr.script,
+      loadAsr: (m) => {
+        if (raise && m.startsWith(asrDir(defaultModelBaseDirs[0]))) throw new Error('bad model')
+        return ''
+      },
+      asrLastError: () => 'model file not found',
+    }
+    expect(ensureAsrModel()).toBe(false)
+    expect(asrModelErrorText()).toBe('bad model')
+    // the run itself still says only that nothing was heard
+    expect(await parseVoiceOnDevice(recording)).toMatchObject({ kind: 'none', error: '端侧没听出来' })
+    expect(asrModelErrorText()).toBe('bad model')
+    raise = false
+    expect([ensureAsrModel(), asrModelErrorText()]).toEqual([false, 'model file not found'])
+    asrHears('午饭二十')
+    expect([ensureAsrModel(), asrModelErrorText()]).toEqual([true, ''])
   })
 })
 

@@ -2,8 +2,9 @@
 // routed intent parse, or sent whole to the service's voice parse.
 import { platform } from '../platform'
 import { apiUpload, type UploadFile } from '../api/client'
-import { asrModelPaths, modelBaseDirs } from './pluginsConfig'
-import { loadAsrEngine, transcribeWav } from './plugins'
+import { asrModelPaths } from './pluginsConfig'
+import { asrLastError, loadAsrEngine, transcribeWav } from './plugins'
+import { heldModel } from './modelLoad'
 import { reportLocalAiUsage } from './usage'
 import { parseIntentRouted } from './intentRuntime'
 import { readParseAnswer } from './intentParse'
@@ -23,28 +24,28 @@ export const deviceAsrVia = '端侧 ASR'
 export const noRecordingText = '没有录音文件'
 export const nothingHeardText = '端侧没听出来'
 
-let asrHandle = ''
+const asrModel = heldModel((dir) => {
+  const paths = asrModelPaths(dir)
+  return [[{ load: () => loadAsrEngine(paths.model, paths.tokens), found: dir }]]
+}, asrLastError)
+
+/** The load error of the last full pass over the model paths; empty when it found a model or none ran. */
+export function asrModelErrorText(): string {
+  return asrModel.error()
+}
 
 /** True when the speech model is loaded, loading it first if needed. */
 export function ensureAsrModel(): boolean {
-  if (asrHandle !== '') return true
-  for (const dir of modelBaseDirs) {
-    const outcome = loadAsrEngine(asrModelPaths(dir).model, asrModelPaths(dir).tokens)
-    if (outcome.kind === 'value') {
-      asrHandle = outcome.value
-      return true
-    }
-  }
-  return false
+  return asrModel.ensure()
 }
 
 export function isAsrReady(): boolean {
-  return asrHandle !== ''
+  return asrModel.handle() !== ''
 }
 
 function hear(path: string): string {
   if (!ensureAsrModel()) return ''
-  const outcome = transcribeWav(asrHandle, path)
+  const outcome = transcribeWav(asrModel.handle(), path)
   return outcome.kind === 'value' ? outcome.value.trim() : ''
 }
 
@@ -74,5 +75,5 @@ export async function parseVoiceCloud(file: UploadFile, clientKey = ''): Promise
 }
 
 export function resetAsrModelForTest(): void {
-  asrHandle = ''
+  asrModel.reset()
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeClientKey } from './clientKey'
+import { makeClientKey, oneWriteKey } from './clientKey'
 
 const clientKeyPattern = /^[A-Za-z0-9_-]{8,64}$/
 
@@ -16,11 +16,20 @@ describe('makeClientKey', () => {
     expect(makeClientKey(at, n)).toBe(key)
   })
 
-  it.each([
-    ['record page', 999999999.9],
-    ['again control', 2147483646.9],
-  ])('fits the client-key pattern at the %s extreme', (_, n) => {
+  it.each([0, 2147483646.9])('fits the client-key pattern with n %d', (n) => {
     expect(makeClientKey(new Date(), n)).toMatch(clientKeyPattern)
-    expect(makeClientKey(new Date(), 0)).toMatch(clientKeyPattern)
+  })
+})
+
+describe('oneWriteKey', () => {
+  it('keeps one key through retries and makes a new one after success', () => {
+    let t = 1709625600000
+    const write = oneWriteKey(() => t, () => 0.5)
+    const first = write.key()
+    t += 5000
+    expect(write.key()).toBe(first)
+    write.done()
+    expect([write.key(), first]).toEqual([makeClientKey(t, 1073741823), makeClientKey(1709625600000, 1073741823)])
+    expect(first).toMatch(clientKeyPattern)
   })
 })

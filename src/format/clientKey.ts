@@ -6,6 +6,11 @@ export function makeClientKey(date: Date | number, n: number): string {
   return 'm' + ms.toString(36) + (n >>> 0).toString(36)
 }
 
+/** A fresh key for a write that starts at `now`: the one maker of client keys on the device. */
+export function newClientKey(now: number, random: () => number = Math.random): string {
+  return makeClientKey(now, Math.floor(random() * 2147483647))
+}
+
 export interface OneWriteKey {
   /** the key of this write, made at the first try and the same on every retry */
   key(): string
@@ -18,7 +23,7 @@ export function oneWriteKey(now: () => number = Date.now, random: () => number =
   let current = ''
   return {
     key() {
-      if (current === '') current = makeClientKey(now(), Math.floor(random() * 2147483647))
+      if (current === '') current = newClientKey(now(), random)
       return current
     },
     done() {

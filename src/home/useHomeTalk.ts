@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '../platform'
 import { fetchAccounts, voidRecord } from '../api/ledger'
 import { sendChatVote } from '../api/chat'
-import { makeClientKey } from '../format'
+import { newClientKey } from '../format'
 import type { Account } from '../ledger/types'
 import { useActionCard } from '../assistant/useActionCard'
 import { useTalkExchange, type SendOutcome } from '../assistant/useTalkExchange'
@@ -153,8 +153,7 @@ export function useHomeTalk(options: HomeTalkOptions) {
   function again(): void {
     const draft = card.card.draft
     if (draft === null || !saved.value) return
-    const now = platform().now()
-    card.card.draft = { ...draft, clientKey: makeClientKey(now, Math.floor(Math.random() * 2147483647)) }
+    card.card.draft = { ...draft, clientKey: newClientKey(platform().now()) }
     saved.value = false
     card.card.errorText = ''
     createdId.value = 0

@@ -28,7 +28,7 @@ export function useContractsTab() {
   const rows = computed<ContractRow[]>(() => contracts.value.map(toContractRow))
   const editing = computed(() => editId.value !== 0)
   const heading = computed(() => contractEditorHeading(editing.value ? editVersion.value : null))
-  const submitText = computed(() => (busy.value ? '正在存…' : editing.value ? '存成新一版' : '立这个约定'))
+  const submitText = computed(() => (editing.value ? '存成新一版' : '立这个约定'))
   const historyText = computed(() => (history.value ? '只看当前的' : '看历史'))
   const emptyText = computed(() => {
     if (loading.value) return '正在拉…'
