@@ -239,7 +239,8 @@ describe('settlement sheet', () => {
     // both are cleared, so the title falls back too
     const s = sheet(w, '团账')
     expect(s.find('.fg-status').exists()).toBe(false)
-    expect(colourOf(s.get('.fg-error'))).toBe(p.primary)
+    // the kit's block error, drawn in the primary ink the page root sets
+    expect(s.get('.fg-error').classes()).toEqual(['lkf-state', 'lkf-state--error', 'fg-error'])
     expect(s.get('.fg-error').text()).toBe('分摊没拉到')
 
     settlement = () => ok(settlementOf())
