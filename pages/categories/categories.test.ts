@@ -291,7 +291,7 @@ describe('categories page: writes', () => {
     const w = await openCategories()
     await tile(w, '交通').trigger('click')
     expect(sheet(w, '交通').findAll('.cs-actions button').map((b) => b.text())).toEqual(['改名字'])
-    await w.find('[data-testid="sheet-mask"]').trigger('click')
+    await w.find('.lkf-sheet-mask').trigger('click')
     await tile(w, '宠物').trigger('click')
     expect(sheet(w, '宠物').findAll('.cs-actions button').map((b) => b.text())).toEqual(['改名字', '换图标', '删掉'])
   })

@@ -195,7 +195,7 @@ describe('record page checks', () => {
     expect(w.get('.rec-sheet-day').text()).toBe('前天')
     expect(w.get('.rec-sheet-note').element.textContent).toBe('  ')
 
-    await w.get('.rec-sheet-mask').trigger('click')
+    await w.get('.lkf-sheet-mask').trigger('click')
     expect(w.find('.rec-sheet').exists()).toBe(false)
     expect(posts()).toEqual([])
   })

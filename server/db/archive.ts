@@ -3,6 +3,7 @@
 import type { Db } from './index'
 import type { Member } from './threads'
 import { localStamp } from '../clock'
+import { counted } from './countedEntries'
 import { bookVersion } from './bookVersion'
 import { cutCharacters } from '@/format/text'
 
@@ -81,7 +82,7 @@ function personalCards(db: Db, who: Member): DerivedCard[] {
       `SELECT r.id, r.remark, r.record_date, r.amount_cents, coalesce(c.name, '') AS category
          FROM records r LEFT JOIN categories c ON c.id = r.category_id
         WHERE r.family_id = ? AND r.user_id = ? AND r.scope = 'home' AND r.type = 'expense'
-          AND r.voided_at IS NULL AND r.amount_cents >= ?
+          AND ${counted()} AND r.amount_cents >= ?
         ORDER BY r.record_date DESC, r.id DESC LIMIT 50`,
     )
     .all(who.familyId, who.userId, notableCents) as { id: number; remark: string; record_date: string; amount_cents: number; category: string }[]
@@ -100,16 +101,16 @@ function personalCards(db: Db, who: Member): DerivedCard[] {
 
   const habits = db
     .prepare(
-      `SELECT r.category_id AS categoryId, c.name AS category, count(*) AS n, max(r.record_date) AS lastDay
-         FROM records r JOIN categories c ON c.id = r.category_id
-        WHERE r.family_id = ? AND r.user_id = ? AND r.scope = 'home' AND r.type = 'expense' AND r.voided_at IS NULL
-        GROUP BY r.category_id HAVING count(*) >= ? ORDER BY n DESC, r.category_id LIMIT 10`,
+      `SELECT t.category_id AS categoryId, c.name AS category, sum(t.entries) AS n
+         FROM record_totals t JOIN categories c ON c.id = t.category_id
+        WHERE t.family_id = ? AND t.user_id = ? AND t.scope = 'home' AND t.type = 'expense'
+        GROUP BY t.category_id HAVING n >= ? ORDER BY n DESC, t.category_id LIMIT 10`,
     )
-    .all(who.familyId, who.userId, preferenceCount) as { categoryId: number; category: string; n: number; lastDay: string }[]
+    .all(who.familyId, who.userId, preferenceCount) as { categoryId: number; category: string; n: number }[]
   const latestIn = db.prepare(
-    `SELECT record_date, amount_cents, remark FROM records
-      WHERE family_id = ? AND user_id = ? AND category_id = ? AND scope = 'home' AND type = 'expense' AND voided_at IS NULL
-      ORDER BY record_date DESC, record_time DESC, id DESC LIMIT 3`,
+    `SELECT r.record_date, r.amount_cents, r.remark FROM records r
+      WHERE r.family_id = ? AND r.user_id = ? AND r.category_id = ? AND r.scope = 'home' AND r.type = 'expense' AND ${counted()}
+      ORDER BY r.record_date DESC, r.record_time DESC, r.id DESC LIMIT 3`,
   )
   for (const h of habits) {
     const latest = latestIn.all(who.familyId, who.userId, h.categoryId) as { record_date: string; amount_cents: number; remark: string }[]
@@ -119,7 +120,7 @@ function personalCards(db: Db, who: Member): DerivedCard[] {
       kind: 'preference',
       source: 'record',
       title: clip(`常在「${h.category}」上花钱`),
-      day: h.lastDay,
+      day: latest[0]?.record_date ?? '',
       fragments: latest.map((e) => clip([e.record_date, yuanText(e.amount_cents), e.remark.trim()].filter((p) => p !== '').join(' '))),
     })
   }
@@ -145,18 +146,39 @@ function personalCards(db: Db, who: Member): DerivedCard[] {
   return cards
 }
 
+/** The last day a member booked a shared entry on, looked up in the last month of each book that has one. */
+function lastSharedDay(db: Db, familyId: number, userId: number): string {
+  const months = db
+    .prepare(
+      `SELECT t.scope, max(t.month) AS month FROM record_totals t
+        WHERE t.family_id = ? AND t.user_id = ? AND t.visibility <> 'private' GROUP BY t.scope`,
+    )
+    .all(familyId, userId) as { scope: string; month: string }[]
+  const lastIn = db.prepare(
+    `SELECT max(r.record_date) AS day FROM records r
+      WHERE r.family_id = ? AND r.scope = ? AND r.record_date BETWEEN ? AND ? AND r.user_id = ?
+        AND r.visibility <> 'private' AND ${counted()}`,
+  )
+  let last = ''
+  for (const m of months) {
+    const day = (lastIn.get(familyId, m.scope, `${m.month}-01`, `${m.month}-31`, userId) as { day: string | null }).day ?? ''
+    if (day > last) last = day
+  }
+  return last
+}
+
 /** What belongs to the whole family: its people and its notes. */
 function familyCards(db: Db, who: Member): DerivedCard[] {
   const cards: DerivedCard[] = []
   // private entries are left out of the counts: other members must not learn of them
   const people = db
     .prepare(
-      `SELECT u.id, coalesce(nullif(trim(u.nickname), ''), u.username) AS name, count(r.id) AS n, max(r.record_date) AS lastDay
-         FROM users u JOIN records r ON r.user_id = u.id AND r.family_id = u.family_id
-        WHERE u.family_id = ? AND r.voided_at IS NULL AND r.visibility <> 'private'
+      `SELECT u.id, coalesce(nullif(trim(u.nickname), ''), u.username) AS name, sum(t.entries) AS n
+         FROM users u JOIN record_totals t ON t.user_id = u.id AND t.family_id = u.family_id
+        WHERE u.family_id = ? AND t.visibility <> 'private'
         GROUP BY u.id ORDER BY u.id`,
     )
-    .all(who.familyId) as { id: number; name: string; n: number; lastDay: string }[]
+    .all(who.familyId) as { id: number; name: string; n: number }[]
   for (const p of people) {
     cards.push({
       key: `person:${p.id}`,
@@ -164,7 +186,7 @@ function familyCards(db: Db, who: Member): DerivedCard[] {
       kind: 'person',
       source: 'record',
       title: clip(p.name),
-      day: p.lastDay,
+      day: lastSharedDay(db, who.familyId, p.id),
       fragments: [`在家里记过 ${p.n} 笔账`],
     })
   }

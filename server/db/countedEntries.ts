@@ -22,9 +22,12 @@ export function counted(alias = 'r'): string {
   return `${alias}.voided_at IS NULL AND ${alias}.confirm_status NOT IN ('pending', 'rejected')`
 }
 
-/** An entry the member may see: the family's, or the member's own private one (two parameters). */
-export function visibleTo(alias = 'r'): string {
-  return `${alias}.family_id = ? AND (${alias}.visibility <> 'private' OR ${alias}.user_id = ?)`
+/**
+ * An entry the member may see: the family's, or the member's own private one. The family and the
+ * member are two parameters, or the SQL expressions given for them.
+ */
+export function visibleTo(alias = 'r', family = '?', member = '?'): string {
+  return `${alias}.family_id = ${family} AND (${alias}.visibility <> 'private' OR ${alias}.user_id = ${member})`
 }
 
 /**

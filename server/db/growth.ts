@@ -7,6 +7,7 @@ import { badRequest } from '../envelope'
 import { addDays, addMonths, dayMs, instantOfStamp, localDay, localStamp } from '../clock'
 import { listGoals } from './plans'
 import { memoOnBook } from './bookVersion'
+import { phraseOf, teachesPhrase } from './bookTotals'
 
 export const growthMessages = {
   optin: '开关只能是 1 或 0',
@@ -218,52 +219,60 @@ export interface LearnedPhraseRow {
   categoryName: string
 }
 
-interface PhraseUse {
-  id: number
+/** The uses of one phrase under one category name (null: none), and when the first of them was. */
+interface PhraseTally {
   phrase: string
   category: string | null
-  record_date: string
-  via: string
+  n: number
+  /** the first use's day and id, written so that text order is the order of the book */
+  first: string
 }
 
-const maxPhraseLength = 20
 const maxPhrases = 50
+const firstUse = (day: string, id: string) => `printf('%s %015d', ${day}, ${id})`
 
-function phraseUses(db: Db, member: Member, untilDay: string): PhraseUse[] {
+/** Per phrase of `phrases` and category name: the member's visible uses booked before `bound`. */
+function tallyBefore(db: Db, member: Member, bound: string, phrases: readonly string[]): PhraseTally[] {
+  if (phrases.length === 0) return []
+  // the phrase totals hold every day; the uses booked on `bound` or later are taken out again
   return db
     .prepare(
-      `SELECT r.id, trim(r.remark) AS phrase, c.name AS category, r.record_date, r.via
-       FROM records r LEFT JOIN categories c ON c.id = r.category_id
-       WHERE ${countedHome} AND trim(r.remark) <> '' AND length(trim(r.remark)) <= ? AND r.record_date <= ?
-       ORDER BY r.record_date, r.id`,
+      `WITH later AS (
+         SELECT ${phraseOf()} AS phrase, coalesce(r.category_id, 0) AS category_id, r.user_id, r.visibility, count(*) AS uses
+         FROM records r WHERE ${visibleTo()} AND ${teachesPhrase()} AND r.record_date >= ?
+         GROUP BY 1, 2, 3, 4
+       )
+       SELECT t.phrase, c.name AS category, sum(t.uses - coalesce(l.uses, 0)) AS n, min(${firstUse('t.first_day', 't.first_id')}) AS first
+       FROM phrase_totals t LEFT JOIN categories c ON c.id = t.category_id
+         LEFT JOIN later l USING (phrase, category_id, user_id, visibility)
+       WHERE ${visibleTo('t')} AND t.first_day < ?
+         AND t.phrase IN (SELECT value FROM json_each(?))
+       GROUP BY t.phrase, c.name`,
     )
-    .all(member.familyId, member.userId, maxPhraseLength, untilDay) as PhraseUse[]
+    .all(member.familyId, member.userId, bound, member.familyId, member.userId, bound, JSON.stringify(phrases)) as PhraseTally[]
 }
 
 /** The category a phrase was booked under most often; ties go to the one used first. */
-function usualCategory(uses: readonly PhraseUse[]): string {
-  const counts = new Map<string, number>()
-  for (const u of uses) if (u.category) counts.set(u.category, (counts.get(u.category) ?? 0) + 1)
-  let best = ''
-  let bestN = 0
-  for (const [name, n] of counts) {
-    if (n > bestN) {
-      best = name
-      bestN = n
-    }
+function usualCategory(tallies: readonly PhraseTally[]): string {
+  let best: PhraseTally | null = null
+  for (const t of tallies) {
+    if (!t.category) continue
+    if (!best || t.n > best.n || (t.n === best.n && t.first < best.first)) best = t
   }
-  return best
+  return best?.category ?? ''
 }
 
-function groupUses(uses: readonly PhraseUse[]): Map<string, PhraseUse[]> {
-  const groups = new Map<string, PhraseUse[]>()
-  for (const u of uses) {
-    const group = groups.get(u.phrase)
-    if (group) group.push(u)
-    else groups.set(u.phrase, [u])
+function byPhrase(tallies: readonly PhraseTally[]): Map<string, PhraseTally[]> {
+  const groups = new Map<string, PhraseTally[]>()
+  for (const t of tallies) {
+    const group = groups.get(t.phrase)
+    if (group) group.push(t)
+    else groups.set(t.phrase, [t])
   }
   return groups
 }
+
+const firstOf = (tallies: readonly PhraseTally[]) => tallies.reduce((a, t) => (t.first < a ? t.first : a), tallies[0].first)
 
 /** The remarks the family writes, each with the category it usually means in the book. */
 export function learnedPhrases(db: Db, member: Member, now = new Date()): LearnedPhraseRow[] {
@@ -271,22 +280,51 @@ export function learnedPhrases(db: Db, member: Member, now = new Date()): Learne
   return memoOnBook(db, member.familyId, `phrases\n${member.userId}\n${day}`, () => phrasesUntil(db, member, day))
 }
 
+interface RankedPhrase {
+  phrase: string
+  uses: number
+  confirms: number
+  first_day: string
+  first_id: number
+}
+
+const byRank = (a: RankedPhrase, b: RankedPhrase) => b.uses - a.uses || a.first_id - b.first_id
+
 function phrasesUntil(db: Db, member: Member, day: string): LearnedPhraseRow[] {
-  const rows: LearnedPhraseRow[] = []
-  for (const [phrase, uses] of groupUses(phraseUses(db, member, day))) {
-    rows.push({
-      id: uses[0].id,
-      kind: 'phrase',
-      phrase,
-      meaning: '',
-      evidenceCount: uses.length,
-      confirmCount: uses.filter((u) => u.via !== 'manual').length,
-      source: 'records',
-      categoryName: usualCategory(uses),
-    })
-  }
-  rows.sort((a, b) => b.evidenceCount - a.evidenceCount || a.id - b.id)
-  return rows.slice(0, maxPhrases)
+  const bound = addDays(day, 1)
+  // the views count uses booked ahead too; each such use can push at most one phrase down the list,
+  // so the top of the list and one more phrase per use booked ahead hold every phrase that can rank
+  const ahead = db
+    .prepare(
+      `SELECT ${phraseOf()} AS phrase, count(*) AS uses, sum(r.via <> 'manual') AS confirms
+       FROM records r WHERE ${visibleTo()} AND ${teachesPhrase()} AND r.record_date >= ? GROUP BY 1`,
+    )
+    .all(member.familyId, member.userId, bound) as { phrase: string; uses: number; confirms: number }[]
+  const aheadOf = new Map(ahead.map((a) => [a.phrase, a]))
+  const top = (
+    db
+      .prepare(
+        `SELECT phrase, uses, confirms, first_day, first_id FROM phrase_views
+         WHERE family_id = ? AND viewer_user_id = ? ORDER BY uses DESC, first_id LIMIT ?`,
+      )
+      .all(member.familyId, member.userId, maxPhrases + ahead.reduce((n, a) => n + a.uses, 0)) as RankedPhrase[]
+  )
+    // a phrase first used ahead of today is used only ahead of it
+    .filter((p) => p.first_day < bound)
+    .map((p) => ({ ...p, uses: p.uses - (aheadOf.get(p.phrase)?.uses ?? 0), confirms: p.confirms - (aheadOf.get(p.phrase)?.confirms ?? 0) }))
+    .sort(byRank)
+    .slice(0, maxPhrases)
+  const categories = byPhrase(tallyBefore(db, member, bound, top.map((p) => p.phrase)))
+  return top.map((p) => ({
+    id: p.first_id,
+    kind: 'phrase',
+    phrase: p.phrase,
+    meaning: '',
+    evidenceCount: p.uses,
+    confirmCount: p.confirms,
+    source: 'records',
+    categoryName: usualCategory(categories.get(p.phrase) ?? []),
+  }))
 }
 
 // ---- the monthly growth report
@@ -350,16 +388,28 @@ interface PhraseChanges {
 
 /** The phrases first used in the month from `first` to `last`, and those whose usual category moved in it. */
 function phraseChanges(db: Db, member: Member, first: string, last: string): PhraseChanges {
-  const learned: PhraseChanges['learned'] = []
-  const changed: PhraseChanges['changed'] = []
-  for (const [phrase, uses] of groupUses(phraseUses(db, member, last))) {
-    const before = uses.filter((u) => u.record_date < first)
-    const within = uses.filter((u) => u.record_date >= first)
-    if (within.length === 0) continue
-    if (before.length === 0) learned.push({ phrase, category: usualCategory(within) })
-    else if (usualCategory(within) !== '' && usualCategory(within) !== usualCategory(before)) changed.push({ phrase })
+  const within = byPhrase(
+    db
+      .prepare(
+        `SELECT ${phraseOf()} AS phrase, c.name AS category, count(*) AS n, min(${firstUse('r.record_date', 'r.id')}) AS first
+         FROM records r LEFT JOIN categories c ON c.id = r.category_id
+         WHERE ${visibleTo()} AND ${teachesPhrase()} AND r.record_date BETWEEN ? AND ?
+         GROUP BY 1, 2`,
+      )
+      .all(member.familyId, member.userId, first, last) as PhraseTally[],
+  )
+  const before = byPhrase(tallyBefore(db, member, first, [...within.keys()]))
+  const learned: (PhraseChanges['learned'][number] & { first: string })[] = []
+  const changed: (PhraseChanges['changed'][number] & { first: string })[] = []
+  for (const [phrase, tallies] of within) {
+    const earlier = before.get(phrase)
+    const usual = usualCategory(tallies)
+    if (!earlier) learned.push({ phrase, category: usual, first: firstOf(tallies) })
+    else if (usual !== '' && usual !== usualCategory(earlier)) changed.push({ phrase, first: firstOf(earlier) })
   }
-  return { learned, changed }
+  // in the order the phrases were first written
+  const inOrder = <T extends { first: string }>(list: T[]) => list.sort((a, b) => (a.first < b.first ? -1 : 1)).map(({ first: _, ...item }) => item)
+  return { learned: inOrder(learned), changed: inOrder(changed) }
 }
 
 export function growthMonthly(db: Db, member: Member, month: string, now = new Date()): GrowthMonthly {
@@ -411,10 +461,10 @@ export function yearlyTotals(db: Db, member: Member): YearlyTotalRow[] {
 function yearlyTotalsNow(db: Db, member: Member): YearlyTotalRow[] {
   const rows = db
     .prepare(
-      `SELECT CAST(substr(r.record_date, 1, 4) AS INTEGER) AS year,
-         COALESCE(SUM(CASE WHEN ${earning()} THEN r.amount_cents END), 0) AS income,
-         COALESCE(SUM(CASE WHEN ${spending()} THEN r.amount_cents END), 0) AS expense
-       FROM records r WHERE ${countedHome}
+      `SELECT CAST(substr(t.month, 1, 4) AS INTEGER) AS year,
+         COALESCE(SUM(CASE WHEN ${earning('t')} THEN t.cents END), 0) AS income,
+         COALESCE(SUM(CASE WHEN ${spending('t')} THEN t.cents END), 0) AS expense
+       FROM record_totals t WHERE ${visibleTo('t')} AND t.scope = 'home'
        GROUP BY year ORDER BY year DESC`,
     )
     .all(member.familyId, member.userId) as { year: number; income: number; expense: number }[]

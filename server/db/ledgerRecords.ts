@@ -1,6 +1,6 @@
 // Entries of the family book. Every read is scoped to the family and hides other members' private
 // entries; amounts are kept in cents and given out as yuan.
-import type { Db } from './index'
+import { preparedOnce, type Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
 import { findCategory } from './ledgerCategories'
 import { findUsableAccount } from './ledgerAccounts'
@@ -82,8 +82,7 @@ function checkCategory(db: Db, who: Author, categoryId: number, input: EntryInpu
 export function saveEntry(db: Db, who: Author, input: EntryInput, now = new Date()): Entry {
   return db.transaction((): Entry => {
     const stored = input.clientKey
-      ? (db
-          .prepare('SELECT id, user_id, voided_at FROM records WHERE family_id = ? AND client_key = ?')
+      ? (preparedOnce(db, 'SELECT id, user_id, voided_at FROM records WHERE family_id = ? AND client_key = ?')
           .get(who.familyId, input.clientKey) as { id: number; user_id: number; voided_at: string | null } | undefined)
       : undefined
     // another member's key is never answered with their entry, nor overwritten
@@ -96,7 +95,8 @@ export function saveEntry(db: Db, who: Author, input: EntryInput, now = new Date
     ]
     const stamp = now.toISOString()
     if (stored) {
-      db.prepare(
+      preparedOnce(
+        db,
         `UPDATE records SET scope = ?, type = ?, category_id = ?, account_id = ?, amount_cents = ?, remark = ?,
            record_date = ?, record_time = ?, visibility = ?, via = ?, voided_at = NULL,
            confirm_status = 'confirmed', updated_at = ?
@@ -105,13 +105,12 @@ export function saveEntry(db: Db, who: Author, input: EntryInput, now = new Date
       return mustFind(db, who, stored.id)
     }
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO records (scope, type, category_id, account_id, amount_cents, remark, record_date, record_time,
-             visibility, via, family_id, user_id, client_key, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(...values, who.familyId, who.userId, input.clientKey, stamp, stamp).lastInsertRowid,
+      preparedOnce(
+        db,
+        `INSERT INTO records (scope, type, category_id, account_id, amount_cents, remark, record_date, record_time,
+           visibility, via, family_id, user_id, client_key, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(...values, who.familyId, who.userId, input.clientKey, stamp, stamp).lastInsertRowid,
     )
     return mustFind(db, who, id)
   })()
@@ -182,7 +181,7 @@ export function voidEntry(db: Db, familyId: number, viewerId: number, id: number
   if (!entry) return null
   if (entry.voided_at !== null) return entry
   const stamp = now.toISOString()
-  db.prepare('UPDATE records SET voided_at = ?, updated_at = ? WHERE id = ? AND family_id = ?').run(stamp, stamp, id, familyId)
+  preparedOnce(db, 'UPDATE records SET voided_at = ?, updated_at = ? WHERE id = ? AND family_id = ?').run(stamp, stamp, id, familyId)
   return findEntry(db, familyId, viewerId, id)
 }
 
@@ -190,7 +189,7 @@ export function restoreEntry(db: Db, familyId: number, viewerId: number, id: num
   const entry = findEntry(db, familyId, viewerId, id)
   if (!entry) return null
   if (entry.voided_at === null) return entry
-  db.prepare('UPDATE records SET voided_at = NULL, updated_at = ? WHERE id = ? AND family_id = ?').run(
+  preparedOnce(db, 'UPDATE records SET voided_at = NULL, updated_at = ? WHERE id = ? AND family_id = ?').run(
     now.toISOString(),
     id,
     familyId,

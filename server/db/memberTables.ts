@@ -79,6 +79,11 @@ export const memberTables: readonly MemberTable[] = [
       (p) => `DELETE FROM record_items WHERE record_id IN (${p})`,
     ],
   },
+  // running totals of the member's entries, phrases included: the entries' own triggers take them
+  // out as the entries go, and these leave nothing behind should any be left
+  { table: 'record_totals', column: 'user_id', how: 'delete' },
+  { table: 'phrase_totals', column: 'user_id', how: 'delete' },
+  { table: 'phrase_views', column: 'viewer_user_id', how: 'delete' },
   {
     table: 'user_avatars', column: 'user_id', how: 'step',
     run: (db, ctx) => {

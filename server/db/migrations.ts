@@ -1,4 +1,6 @@
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
+import { bookTotalTriggers, rebuildBookTotals } from './bookTotals'
+
 // triggers that move a family's data version on every insert, update and delete of a table with family_id
 function bookVersionTriggers(tables: string[]): string {
   const bump = (families: string) => `INSERT INTO book_versions (family_id, version) ${families}
@@ -727,5 +729,47 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX asset_items_client_key ON asset_items(family_id, client_key);
   ALTER TABLE credit_cards ADD COLUMN client_key TEXT;
   CREATE UNIQUE INDEX credit_cards_client_key ON credit_cards(family_id, client_key);
+  `,
+  // running totals of the book kept by triggers (written from the counted-entries rule), built here
+  // from the entries already stored; the phrase index is on the very expression the triggers use
+  `
+  CREATE TABLE record_totals (
+    family_id INTEGER NOT NULL,
+    scope TEXT NOT NULL,
+    month TEXT NOT NULL,
+    type TEXT NOT NULL,
+    category_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    visibility TEXT NOT NULL,
+    entries INTEGER NOT NULL,
+    cents INTEGER NOT NULL,
+    PRIMARY KEY (family_id, scope, month, type, category_id, user_id, visibility)
+  ) WITHOUT ROWID;
+  CREATE TABLE phrase_totals (
+    family_id INTEGER NOT NULL,
+    phrase TEXT NOT NULL,
+    category_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    visibility TEXT NOT NULL,
+    uses INTEGER NOT NULL,
+    confirms INTEGER NOT NULL,
+    first_day TEXT NOT NULL,
+    first_id INTEGER NOT NULL,
+    PRIMARY KEY (family_id, phrase, category_id, user_id, visibility)
+  ) WITHOUT ROWID;
+  CREATE TABLE phrase_views (
+    family_id INTEGER NOT NULL,
+    viewer_user_id INTEGER NOT NULL,
+    phrase TEXT NOT NULL,
+    uses INTEGER NOT NULL,
+    confirms INTEGER NOT NULL,
+    first_day TEXT NOT NULL,
+    first_id INTEGER NOT NULL,
+    PRIMARY KEY (family_id, viewer_user_id, phrase)
+  ) WITHOUT ROWID;
+  CREATE INDEX phrase_views_rank ON phrase_views(family_id, viewer_user_id, uses DESC, first_id);
+  CREATE INDEX records_phrase ON records(family_id, trim(remark), record_date);
+  ${bookTotalTriggers}
+  ${rebuildBookTotals}
   `,
 ]
