@@ -45,3 +45,10 @@ export async function showTab(w: VueWrapper, label: string): Promise<void> {
   await tab.trigger('click')
   await flushPromises()
 }
+
+/** A reply the test hands out later, to hold a request open. */
+export function deferred() {
+  let resolve: (o: HttpOutcome) => void = () => {}
+  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
+  return { promise, resolve }
+}

@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RecordPage from './record.vue'
+import { byText, ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -11,7 +12,6 @@ import type { NewEntry } from '@/ledger/types'
 
 const beneath = defineComponent({ render: () => h('div', { class: 'beneath' }) })
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
@@ -70,12 +70,6 @@ async function openRecord(query = ''): Promise<VueWrapper> {
   await openPage('/pages/record/record' + query)
   await flushPromises()
   return host
-}
-
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
 }
 
 const chosen = (w: VueWrapper, sel: string) => w.findAll(`${sel}[class*="--on"]`).map((el) => el.text())

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import CardsPage from './cards.vue'
+import { ok, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -10,10 +10,8 @@ import { tokenKey } from '@/storage/token'
 import { resetThemeForTest, setThemeMode, themeMode, themeModeKey } from '@/theme/theme'
 import { darkPalette } from '@/theme/palette'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const otherPages = new Set(['pages/index/index', 'pages/settings/settings', 'pages/memory/archive'])
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const silentFailure: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '' } }
 
