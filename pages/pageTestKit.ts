@@ -15,10 +15,10 @@ export const stub = (name: string) => defineComponent({ render: () => h('div', {
 /** The service path of a request, without the `/api` prefix and the query. */
 export const apiPath = (req: HttpRequest): string => new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
 
-/** Mounts the page host, opens `url` on the stack and lets its first load run out. */
-export async function openInHost(url: string): Promise<VueWrapper> {
+/** Mounts the page host, opens each of `urls` on the stack in turn and lets the first loads run out. */
+export async function openInHost(...urls: string[]): Promise<VueWrapper> {
   const host = mount(PageHost)
-  await openPage(url)
+  for (const url of urls) await openPage(url)
   await flushPromises()
   return host
 }

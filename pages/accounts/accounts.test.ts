@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import AccountsPage from './accounts.vue'
-import { byText, deferred, ok, stub } from '../pageTestKit'
-import PageHost from '@/platform/PageHost.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -63,13 +62,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openAccounts(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/accounts/accounts' + query)
-  await flushPromises()
-  return host
-}
+const openAccounts = (query = '') => openInHost('/pages/index/index', '/pages/accounts/accounts' + query)
 
 const tap = async (w: VueWrapper, sel: string, text: string) => {
   await byText(w, sel, text).trigger('click')

@@ -1,12 +1,11 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RecordPage from './record.vue'
-import { byText, ok } from '../pageTestKit'
-import PageHost from '@/platform/PageHost.vue'
+import { byText, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { offlineRecordsKey } from '@/storage/offlineQueue'
 import type { NewEntry } from '@/ledger/types'
 
@@ -64,13 +63,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openRecord(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/record/record' + query)
-  await flushPromises()
-  return host
-}
+const openRecord = (query = '') => openInHost('/pages/index/index', '/pages/record/record' + query)
 
 const chosen = (w: VueWrapper, sel: string) => w.findAll(`${sel}[class*="--on"]`).map((el) => el.text())
 const categoryNames = (w: VueWrapper) => w.findAll('.rec-cat-name').map((el) => el.text())

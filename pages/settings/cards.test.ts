@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CardsPage from './cards.vue'
-import { ok, stub } from '../pageTestKit'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -87,13 +86,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openDeck(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/settings/cards')
-  await flushPromises()
-  return host
-}
+const openDeck = () => openInHost('/pages/index/index', '/pages/settings/cards')
 
 describe('settings cards: drawer', () => {
   it('opens in the drawer with the first card open, and reads the service on every show', async () => {

@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import SettingsPage from './settings.vue'
-import { deferred, ok, stub } from '../pageTestKit'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -85,13 +84,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openSettings(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/settings/settings')
-  await flushPromises()
-  return host
-}
+const openSettings = () => openInHost('/pages/index/index', '/pages/settings/settings')
 
 describe('settings page on show', () => {
   it('shows the session, the preferences and the photo, and reads them again on each show', async () => {
