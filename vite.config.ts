@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compression } from 'vite-plugin-compression2'
@@ -12,9 +12,33 @@ import {
   webManifest,
 } from './src/app/appShell'
 
+// V8 reads this hint on a file's first line only: the entry bundle, which runs at start, is then
+// compiled whole while it streams in, off the main thread, instead of function by function on the
+// main thread as each is first called (more bytecode is kept, for the functions that never run). Vite puts its preload table on the first line late,
+// in the generateBundle hook of its import analysis, and the compression plugin packs the files
+// right after that hook: the hint goes in between.
+const compileEntryOnLoad: Plugin = {
+  name: 'lkf-compile-entry-on-load',
+  apply: 'build',
+  // the hint changes the file, so it goes into the file's name too
+  augmentChunkHash: (chunk) => (chunk.isEntry ? 'allFunctionsCalledOnLoad' : undefined),
+  configResolved(config) {
+    const analysis = config.plugins.find((p) => p.name === 'vite:build-import-analysis')
+    const hook = analysis?.generateBundle
+    if (!analysis || typeof hook !== 'function') throw new Error('lkf-compile-entry-on-load: no import analysis to follow')
+    analysis.generateBundle = async function (this: ThisParameterType<typeof hook>, ...args: Parameters<typeof hook>) {
+      await hook.apply(this, args)
+      for (const chunk of Object.values(args[1])) {
+        if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      }
+    }
+  },
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    compileEntryOnLoad,
     VitePWA({
       strategies: 'generateSW',
       // main.ts registers the worker itself once the entry page has loaded

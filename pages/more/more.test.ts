@@ -80,8 +80,8 @@ afterEach(() => {
 const openHub = () => openInHost('/pages/more/more')
 
 async function search(w: VueWrapper, text: string): Promise<void> {
-  if (!w.find('.mh-search-input').exists()) await w.get('.lk-nav-action').trigger('click')
-  await w.get('.mh-search-input').setValue(text)
+  if (!w.find('.mh-search input').exists()) await w.get('.lk-nav-action').trigger('click')
+  await w.get('.mh-search input').setValue(text)
 }
 
 describe('hub header and rows', () => {
@@ -190,7 +190,7 @@ describe('search', () => {
   it('shows the hub content for a blank query and the matching entries for a word', async () => {
     const w = await openHub()
     await w.get('.lk-nav-action').trigger('click')
-    expect(w.get('.mh-search-input').attributes('placeholder')).toBe('找功能，比如 预算 / 提醒 / 备份')
+    expect(w.get('.mh-search input').attributes('placeholder')).toBe('找功能，比如 预算 / 提醒 / 备份')
     await search(w, '   ')
     expect(w.find('.mh-content').exists()).toBe(true)
     await search(w, '邀请码')
@@ -207,7 +207,7 @@ describe('search', () => {
     await search(w, '退出')
     await row(w, '退出登录').trigger('click')
     expect(sheetTitle(w)).toEqual(['退出登录？'])
-    expect((w.get('.mh-search-input').element as HTMLInputElement).value).toBe('退出')
+    expect((w.get('.mh-search input').element as HTMLInputElement).value).toBe('退出')
     await w.get('.lk-sheet-close').trigger('click')
 
     await search(w, '小店')
@@ -217,22 +217,22 @@ describe('search', () => {
     expect(toasts()).toEqual([])
     await goBack()
     await flushPromises()
-    expect((w.get('.mh-search-input').element as HTMLInputElement).value).toBe('小店')
+    expect((w.get('.mh-search input').element as HTMLInputElement).value).toBe('小店')
 
     await search(w, '外观')
     await row(w, '外观与手感').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/more/more', 'pages/settings/settings'])
-    expect(w.find('.mh-search-input').exists()).toBe(false)
+    expect(w.find('.mh-search input').exists()).toBe(false)
   })
 
   it('the cancel control closes the search and clears the query', async () => {
     const w = await openHub()
     await search(w, '预算')
     await w.get('.mh-search-cancel').trigger('click')
-    expect(w.find('.mh-search-input').exists()).toBe(false)
+    expect(w.find('.mh-search input').exists()).toBe(false)
     await w.get('.lk-nav-action').trigger('click')
-    expect((w.get('.mh-search-input').element as HTMLInputElement).value).toBe('')
+    expect((w.get('.mh-search input').element as HTMLInputElement).value).toBe('')
   })
 })
 

@@ -263,9 +263,9 @@ describe('entry list filter and search', () => {
     expect(textOf(w, '.rl-count')).toBe('2 笔')
 
     await tapLabel(w, '搜索')
-    await w.get('.rl-search-input').setValue('工资')
+    await w.get('.rl-search input').setValue('工资')
     expect(rowTitles(w)).toEqual(['工资'])
-    await w.get('.rl-search-input').setValue('打车')
+    await w.get('.rl-search input').setValue('打车')
     expect(w.find('.rl-no-match').exists()).toBe(true)
     expect(textOf(w, '.rl-count')).toBe('0 笔')
 
@@ -273,7 +273,7 @@ describe('entry list filter and search', () => {
     expect(w.find('.rl-search').exists()).toBe(false)
     expect(rowTitles(w)).toHaveLength(4)
     await tapLabel(w, '搜索')
-    expect((w.get('.rl-search-input').element as HTMLInputElement).value).toBe('')
+    expect((w.get('.rl-search input').element as HTMLInputElement).value).toBe('')
   })
 
   it('the search button gives the field the keyboard 60 ms later and, pressed again, closes and clears it', async () => {
@@ -281,14 +281,14 @@ describe('entry list filter and search', () => {
     const hide = vi.spyOn(fake.device, 'hideKeyboard')
     vi.useFakeTimers()
     await tapLabel(w, '搜索')
-    const input = w.get('.rl-search-input').element as HTMLInputElement
+    const input = w.get('.rl-search input').element as HTMLInputElement
     const focus = vi.spyOn(input, 'focus')
     await vi.advanceTimersByTimeAsync(59)
     expect(focus).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(focus).toHaveBeenCalledTimes(1)
 
-    await w.get('.rl-search-input').setValue('午')
+    await w.get('.rl-search input').setValue('午')
     await tapLabel(w, '搜索')
     expect(w.find('.rl-search').exists()).toBe(false)
     expect(hide).toHaveBeenCalled()
@@ -300,8 +300,8 @@ describe('entry list filter and search', () => {
     ['%E9%A4', '%E9%A4', []],
   ])('opened with cat=%s searches for %j without the keyboard', async (cat, text, titles) => {
     const w = await openList('?cat=' + cat)
-    expect((w.get('.rl-search-input').element as HTMLInputElement).value).toBe(text)
-    expect(document.activeElement).not.toBe(w.get('.rl-search-input').element)
+    expect((w.get('.rl-search input').element as HTMLInputElement).value).toBe(text)
+    expect(document.activeElement).not.toBe(w.get('.rl-search input').element)
     expect(rowTitles(w)).toEqual(titles)
   })
 

@@ -103,5 +103,10 @@ describe('secure store', () => {
     } finally {
       refuse.mockRestore()
     }
+    // the database is left without a key: the next launch makes one, and what it seals lasts
+    const next = await freshLaunch()
+    next.secureSet('lkf.token', 'abc')
+    await next.secureStoreFlushed()
+    expect((await freshLaunch()).secureGet('lkf.token')).toBe('abc')
   })
 })

@@ -17,16 +17,36 @@ let cryptoKey: CryptoKey | null = null
 // writes are chained so that a remove never overtakes the set before it
 let queue: Promise<void> = Promise.resolve()
 
-function openDb(): Promise<IDBDatabase> {
+interface Opened {
+  db: IDBDatabase
+  /** set when the open created the database: a new key, made while it opened */
+  newKey?: Promise<CryptoKey>
+}
+
+function generateKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+}
+
+function openDb(): Promise<Opened> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    req.onsuccess = () => resolve(req.result)
+    let newKey: Promise<CryptoKey> | undefined
+    req.onupgradeneeded = (ev) => {
+      req.result.createObjectStore(STORE)
+      // a database made just now holds neither key nor values: nothing to read, and the key is
+      // made while the database finishes opening
+      if (ev.oldVersion === 0) {
+        newKey = generateKey()
+        // a failure is met, and handled, by loadSecureStore
+        newKey.catch(() => undefined)
+      }
+    }
+    req.onsuccess = () => resolve({ db: req.result, newKey })
     req.onerror = () => reject(req.error)
   })
 }
 
-let opening: Promise<IDBDatabase> | null = null
+let opening: Promise<Opened> | null = null
 
 /** Starts opening the database ahead of the load: on a new device creating it is the start-up's slowest step. */
 export function startOpeningSecureStore(): void {
@@ -66,22 +86,27 @@ function readAllRows(): Promise<StoredRows> {
   })
 }
 
-/** Loads every sealed value into memory; the app awaits this before it launches. */
+/** A new key is kept before the store is used (first start only): a key the device refuses to keep
+ *  turns the store off, so the token is held for the session instead of sealed under a key the next
+ *  launch cannot find. */
+async function keepKey(key: CryptoKey): Promise<CryptoKey> {
+  await tx('readwrite', (s) => s.put(key, KEY_ID))
+  return key
+}
+
+/** Loads every sealed value into memory; the app awaits this before its first page. */
 export async function loadSecureStore(): Promise<void> {
   try {
     const pending = opening ?? openDb()
     opening = null
-    db = await pending
-    const stored = await readAllRows()
-    if (stored.key) {
-      cryptoKey = stored.key
-    } else {
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      // awaited (first start only): a key the device refuses to keep turns the store off, so the
-      // token is held for the session instead of sealed under a key the next launch cannot find
-      await tx('readwrite', (s) => s.put(key, KEY_ID))
-      cryptoKey = key
+    const opened = await pending
+    db = opened.db
+    if (opened.newKey) {
+      cryptoKey = await keepKey(await opened.newKey)
+      return
     }
+    const stored = await readAllRows()
+    cryptoKey = stored.key ?? (await keepKey(await generateKey()))
     const k = cryptoKey
     for (let i = 0; i < stored.ids.length; i++) {
       const id = stored.ids[i]
