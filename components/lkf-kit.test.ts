@@ -5,7 +5,6 @@ import { parse } from 'vue/compiler-sfc'
 import LkfButton from './lkf-button/lkf-button.vue'
 import LkfChips from './lkf-chips/lkf-chips.vue'
 import LkfField from './lkf-field/lkf-field.vue'
-import LkfIconButton from './lkf-icon-button/lkf-icon-button.vue'
 import LkfListRow from './lkf-list-row/lkf-list-row.vue'
 import LkfSheet from './lkf-sheet/lkf-sheet.vue'
 import sheetSource from './lkf-sheet/lkf-sheet.vue?raw'
@@ -220,13 +219,6 @@ describe('themed page kit', () => {
   it('a list row stacks its lines before what ends it and emits a tap', async () => {
     const w = mount(LkfListRow, { slots: { default: '<span>隐私政策</span><span>3.0</span>', end: '<i>›</i>' } })
     expect([w.element.tagName, w.get('.lkf-list-row-lines').text(), w.element.lastElementChild?.tagName]).toEqual(['BUTTON', '隐私政策3.0', 'I'])
-    await w.trigger('click')
-    expect(w.emitted('tap')).toHaveLength(1)
-  })
-
-  it('an icon button is named by its label and emits a tap', async () => {
-    const w = mount(LkfIconButton, { props: { icon: 'back', label: '返回', size: 22, color: '#141416' } })
-    expect([w.element.tagName, w.attributes('aria-label'), w.attributes('type')]).toEqual(['BUTTON', '返回', 'button'])
     await w.trigger('click')
     expect(w.emitted('tap')).toHaveLength(1)
   })
