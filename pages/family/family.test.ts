@@ -205,8 +205,8 @@ describe('threshold sheet', () => {
     const input = s.get('input[aria-label="大额门槛"]')
     expect((input.element as HTMLInputElement).value).toBe('2000')
     expect(input.attributes('placeholder')).toBe('或者自己填一个数')
-    const lit = () => s.findAll('.lk-pill').filter((c) => (c.element as HTMLElement).style.background === p.primary).map((c) => c.text())
-    expect(s.findAll('.lk-pill').map((c) => c.text())).toEqual(['500', '1000', '2000', '5000'])
+    const lit = () => s.findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())
+    expect(s.findAll('.lkf-chip').map((c) => c.text())).toEqual(['500', '1000', '2000', '5000'])
     expect(lit()).toEqual(['2000'])
     await tap(s, '5000')
     expect((input.element as HTMLInputElement).value).toBe('5000')
@@ -278,7 +278,7 @@ describe('threshold sheet', () => {
 
 describe('quiet-hours sheet', () => {
   const lit = (w: VueWrapper) =>
-    sheet(w, '静默时段').findAll('.lk-pill').filter((c) => (c.element as HTMLElement).style.background === p.primary).map((c) => c.text())
+    sheet(w, '静默时段').findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())
 
   it.each([
     ['22:30', '07:30', '22:30–07:30'],

@@ -218,8 +218,7 @@ describe('adding an entry', () => {
     await tap(w, '记一笔团账')
     expect((sheet(w, '记一笔团账').get('input[aria-label="金额"]').element as HTMLInputElement).value).toBe('')
     // the chosen day stays
-    const chosen = sheet(w, '记一笔团账').findAll('.lk-pill').find((p) => (p.element as HTMLElement).style.background === 'rgb(20, 20, 22)' || (p.element as HTMLElement).style.background === t.ink)
-    expect(chosen?.text()).toBe('前天')
+    expect(sheet(w, '记一笔团账').findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())).toEqual(['前天'])
   })
 
   it('keeps the sheet open on a refusal, and hides the button for a read-only group', async () => {
