@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import NotesPage from './notes.vue'
-import { byText, ok, openInHost, stub } from '../pageTestKit'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -62,12 +62,6 @@ function route(req: HttpRequest): Reply {
   if (path === '/threads' && req.method === 'GET') return service.threads(url.searchParams.get('status') ?? '')
   if (path === '/threads' && req.method === 'POST') return service.createThread(req.body)
   return refused(404, 'no route')
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const asks = (method: string, path: string) =>

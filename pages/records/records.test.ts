@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import RecordsPage from './records.vue'
-import { byText, openInHost, stub } from '../pageTestKit'
+import { byText, deferred, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -49,12 +49,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (m && req.method === 'DELETE' && !m[2]) return service.void(Number(m[1]))
   if (m && req.method === 'POST' && m[2]) return service.restore(Number(m[1]))
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const listAsks = () => fake.requests.filter((r) => r.method === 'GET' && r.url.includes('/records?')).map((r) => new URL(r.url, 'http://app.test').searchParams.get('start'))

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ThreadsPage from './threads.vue'
-import { byText, ok, openInHost, stub } from '../pageTestKit'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -45,12 +45,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (path === '/threads' && req.method === 'GET') return service.list(url.searchParams.get('status') ?? '')
   if (path === '/threads' && req.method === 'POST') return service.create(req.body)
   return refused(404, 'no route')
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const listAsks = () => fake.requests.filter((r) => r.method === 'GET').map((r) => new URL(r.url, 'http://app.test').searchParams.get('status'))
