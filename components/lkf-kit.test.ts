@@ -5,6 +5,7 @@ import { parse } from 'vue/compiler-sfc'
 import LkfButton from './lkf-button/lkf-button.vue'
 import LkfChips from './lkf-chips/lkf-chips.vue'
 import LkfField from './lkf-field/lkf-field.vue'
+import LkfListRow from './lkf-list-row/lkf-list-row.vue'
 import LkfSheet from './lkf-sheet/lkf-sheet.vue'
 import sheetSource from './lkf-sheet/lkf-sheet.vue?raw'
 import LkfState from './lkf-state/lkf-state.vue'
@@ -213,5 +214,12 @@ describe('themed page kit', () => {
     expect(w.text()).toBe('约定没拉到')
     await w.trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
+  })
+
+  it('a list row stacks its lines before what ends it and emits a tap', async () => {
+    const w = mount(LkfListRow, { slots: { default: '<span>隐私政策</span><span>3.0</span>', end: '<i>›</i>' } })
+    expect([w.element.tagName, w.get('.lkf-list-row-lines').text(), w.element.lastElementChild?.tagName]).toEqual(['BUTTON', '隐私政策3.0', 'I'])
+    await w.trigger('click')
+    expect(w.emitted('tap')).toHaveLength(1)
   })
 })

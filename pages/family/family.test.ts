@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import FamilyPage from './family.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { staticPalette as p } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string | null): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 let fake: FakePlatform
@@ -52,12 +51,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openFamily(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/family/family')
-  await flushPromises()
-  return host
-}
+const openFamily = () => openInHost('/pages/family/family')
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const writesSent = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, pathOf(r), r.body])

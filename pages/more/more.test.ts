@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import MorePage from './more.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -11,11 +10,9 @@ import { sessionKey } from '@/storage/session'
 import { chatHistoryKey } from '@/assistant/talkHistory'
 import { designTokens as t } from '@/theme/tokens'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 // the pages that exist in this test; every other route fails to open
 const withPages = new Set(['pages/shop/shop', 'pages/family/family', 'pages/records/records', 'pages/auth/auth', 'pages/settings/settings'])
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
 const family = {
@@ -44,12 +41,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (path === '/inbox') return service.inbox()
   if (path === '/auth/logout') return service.logout()
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const asked = () => fake.requests.map((r) => r.url.replace(/^.*\/api/, ''))
@@ -86,12 +77,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openHub(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/more/more')
-  await flushPromises()
-  return host
-}
+const openHub = () => openInHost('/pages/more/more')
 
 async function search(w: VueWrapper, text: string): Promise<void> {
   if (!w.find('.mh-search input').exists()) await w.get('.lk-nav-action').trigger('click')
