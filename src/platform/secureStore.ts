@@ -23,6 +23,8 @@ interface Opened {
   created?: { key: CryptoKey; committed: Promise<void> }
   /** set when the open created the database before the new key was made: it is kept next */
   newKey?: Promise<CryptoKey>
+  /** set when the database was there already: its rows, read as soon as it opened */
+  stored?: Promise<StoredRows>
 }
 
 function generateKey(): Promise<CryptoKey> {
@@ -46,7 +48,13 @@ function openDb(): Promise<Opened> {
       req.onerror = () => fail(req.error)
     })
     // unless the upgrade below has answered already
-    finished.then((db) => resolve({ db, newKey }), reject)
+    finished.then((db) => {
+      if (newKey) return resolve({ db, newKey })
+      const stored = readAllRows(db)
+      // a failure is met, and handled, by loadSecureStore
+      stored.catch(() => undefined)
+      resolve({ db, stored })
+    }, reject)
     req.onupgradeneeded = (ev) => {
       const store = req.result.createObjectStore(STORE)
       if (ev.oldVersion !== 0) return
@@ -95,9 +103,8 @@ interface StoredRows {
 }
 
 /** The key and every sealed row, read in one transaction: one round trip on the start-up's path. */
-function readAllRows(): Promise<StoredRows> {
+function readAllRows(db: IDBDatabase): Promise<StoredRows> {
   return new Promise((resolve, reject) => {
-    if (!db) return reject(new Error('secure store not loaded'))
     const t = db.transaction(STORE, 'readonly')
     const s = t.objectStore(STORE)
     const key = s.get(KEY_ID)
@@ -141,7 +148,7 @@ export async function loadSecureStore(): Promise<void> {
       cryptoKey = await keepKey(await opened.newKey)
       return
     }
-    const stored = await readAllRows()
+    const stored = await (opened.stored ?? readAllRows(opened.db))
     cryptoKey = stored.key ?? (await keepKey(await generateKey()))
     const k = cryptoKey
     for (let i = 0; i < stored.ids.length; i++) {
