@@ -1,10 +1,13 @@
 // The themed page kit: what each piece shows and emits.
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { parse } from 'vue/compiler-sfc'
 import LkfButton from './lkf-button/lkf-button.vue'
 import LkfChips from './lkf-chips/lkf-chips.vue'
 import LkfField from './lkf-field/lkf-field.vue'
+import LkfListRow from './lkf-list-row/lkf-list-row.vue'
 import LkfSheet from './lkf-sheet/lkf-sheet.vue'
+import sheetSource from './lkf-sheet/lkf-sheet.vue?raw'
 import LkfState from './lkf-state/lkf-state.vue'
 
 describe('themed page kit', () => {
@@ -158,6 +161,30 @@ describe('themed page kit', () => {
     expect(w.emitted('close')).toHaveLength(2)
   })
 
+  it('a sheet keeps the kit panel unless the page sets its variables, and then takes each one', () => {
+    // the sheet's own style, unscoped, so that the document computes the panel as a browser would
+    const style = document.createElement('style')
+    style.textContent = parse(sheetSource).descriptor.styles.map((s) => s.content).join('\n')
+    document.head.append(style)
+    const look = (attrs: Record<string, string>) => {
+      const w = mount(LkfSheet, { props: { title: '默认账户' }, attrs, attachTo: document.body })
+      const panel = getComputedStyle(w.get('.lkf-sheet-panel').element)
+      const seen = [panel.gap, panel.paddingTop, panel.paddingBottom, panel.paddingLeft, panel.borderTopLeftRadius, panel.borderTopRightRadius, panel.borderBottomLeftRadius, panel.maxHeight]
+      const title = getComputedStyle(w.get('.lkf-sheet-title').element).marginBottom
+      const mask = getComputedStyle(w.get('.lkf-sheet-mask').element).backgroundColor
+      w.unmount()
+      return [...seen, title, mask]
+    }
+    try {
+      // the default foot adds the safe area, which this document cannot compute
+      expect(look({}).filter((_, i) => i < 1 || i > 3)).toEqual(['10px', '24px', '24px', '0px', 'calc(100% - 24px)', '2px', 'rgba(20, 20, 22, 0.4)'])
+      const tuned = '--lkf-sheet-gap: 0px; --lkf-sheet-pad-top: 14px; --lkf-sheet-pad-bottom: 30px; --lkf-sheet-pad-x: 18px; --lkf-sheet-radius: 22px; --lkf-sheet-max-height: 80%; --lkf-sheet-title-space: 0px; --lkf-sheet-mask: rgba(20, 20, 22, 0.42)'
+      expect(look({ style: tuned })).toEqual(['0px', '14px', '30px', '18px', '22px', '22px', '0px', '80%', '0px', 'rgba(20, 20, 22, 0.42)'])
+    } finally {
+      style.remove()
+    }
+  })
+
   it.each([
     [{ loading: true, loadingText: '正在拉记事…', error: 'x', empty: 'y' }, '正在拉记事…'],
     [{ loading: false, error: '网络不太好', empty: 'y' }, '网络不太好点一下再试'],
@@ -187,5 +214,12 @@ describe('themed page kit', () => {
     expect(w.text()).toBe('约定没拉到')
     await w.trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
+  })
+
+  it('a list row stacks its lines before what ends it and emits a tap', async () => {
+    const w = mount(LkfListRow, { slots: { default: '<span>隐私政策</span><span>3.0</span>', end: '<i>›</i>' } })
+    expect([w.element.tagName, w.get('.lkf-list-row-lines').text(), w.element.lastElementChild?.tagName]).toEqual(['BUTTON', '隐私政策3.0', 'I'])
+    await w.trigger('click')
+    expect(w.emitted('tap')).toHaveLength(1)
   })
 })

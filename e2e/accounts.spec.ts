@@ -1,26 +1,13 @@
 // The accounts page in a phone browser against the local service: an account added on the form is
 // listed with its balance, and a recurring rule is added, paused and recorded into the book.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, pairUsers, waitForEntryLoaded } from './fixtures'
+import { apiLogin, pairUsers, routeShown, signInOnPage, toast, waitForEntryLoaded } from './fixtures'
 
 const accountsRoute = 'pages/accounts/accounts'
 const recordRoute = 'pages/record/record'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 // the member of a household of its own: the test reads the whole book
 const member = pairUsers('accounts')[1]
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openAccounts(page: Page, query = ''): Promise<void> {
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
@@ -42,7 +29,7 @@ const unique = (label: string) => `${label}${test.info().workerIndex}-${Date.now
 
 test.describe('accounts page', () => {
   test('an added account is listed with its balance and counted in the totals', async ({ page, request }) => {
-    await signIn(page, member)
+    await signInOnPage(page, member)
     await openAccounts(page)
     const cashCount = page.locator('.acc-cash-count')
     await expect(cashCount).toHaveText(/^\d+ 个$/)
@@ -69,7 +56,7 @@ test.describe('accounts page', () => {
   })
 
   test('a recurring rule is added, paused, and recorded into the book from its sheet', async ({ page, request }) => {
-    await signIn(page, member)
+    await signInOnPage(page, member)
     await openAccounts(page, '?tab=recurring')
     await expect(page.getByRole('tab', { selected: true })).toHaveText('周期记账')
 

@@ -1,21 +1,12 @@
 // The AI bench and the plugin test pages in a phone browser, which has none of the model plugins:
 // each page shows its no-plugin path, and the service answers the bench's recording and read-aloud.
 import { expect, test, type Page } from '@playwright/test'
-import { demoUsers, signInOnPage, waitForEntryLoaded } from './fixtures'
+import { demoUsers, openByAddress, signInOnPage } from './fixtures'
 
 const viewports = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ] as const
-
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -37,7 +28,7 @@ for (const viewport of viewports) {
     test.use({ viewport, screen: viewport })
 
     test('the capability index opens the bench, which shows a device without models', async ({ page }, info) => {
-      await openRoute(page, 'pages/spike/spike')
+      await openByAddress(page, 'pages/spike/spike')
       await page.locator('[data-key="ai"]').tap()
       const bench = page.getByTestId('page-ai')
       await expect(bench).toBeVisible()
@@ -60,7 +51,7 @@ for (const viewport of viewports) {
       ['pages/ocr/ocr', 'page-ocr', '加载失败：lkf-ocr：此设备没有这个插件'],
     ] as const) {
       test(`${route} by its route shows its no-plugin statuses`, async ({ page }, info) => {
-        await openRoute(page, route)
+        await openByAddress(page, route)
         const bench = page.getByTestId(testid)
         const status = bench.getByTestId('bench-status')
         await expect(status).toHaveText(route === 'pages/llama/llama' ? '未加载（先点「加载模型」）' : '未加载（先点「加载引擎」）')
@@ -78,7 +69,7 @@ for (const viewport of viewports) {
 
 test('signed in, the bench parses on the service, uploads its served test recording and reads aloud', async ({ page }, info) => {
   await signInOnPage(page, demoUsers[1])
-  await openRoute(page, 'pages/ai/ai')
+  await openByAddress(page, 'pages/ai/ai')
   const bench = page.getByTestId('page-ai')
 
   // a two-clause sentence goes to the service's sentence reader first

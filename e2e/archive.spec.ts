@@ -1,22 +1,9 @@
 // The memory archive in a phone browser against the local service: the cards show, one is
 // forgotten for good, remembering is switched off and stays off, and a question goes to the home screen.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, entryRoute, routeShown, signInOnPage, toast, waitForEntryLoaded } from './fixtures'
 
 const archiveRoute = 'pages/memory/archive'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openArchive(page: Page) {
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
@@ -45,7 +32,7 @@ test.afterEach(async ({ request }) => {
 })
 
 test('the cards show, one is forgotten for good, and remembering switched off stays off', async ({ page, request }) => {
-  await signIn(page)
+  await signInOnPage(page)
   let archive = await openArchive(page)
   const rows = archive.locator('.ma-card-row')
   await expect(rows.first()).toBeVisible()
@@ -81,7 +68,7 @@ test('the cards show, one is forgotten for good, and remembering switched off st
 })
 
 test('a question to Tobo opens the home screen with the words begun', async ({ page }) => {
-  await signIn(page)
+  await signInOnPage(page)
   const archive = await openArchive(page)
   await archive.getByRole('button', { name: '问Tobo一件事' }).click()
   const home = routeShown(page, entryRoute)

@@ -1,22 +1,9 @@
 // The assets page in a phone browser against the local service: an item recorded there raises the
 // net worth by its value, and the address can open the credit-card tab.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { routeShown, signInOnPage, soloUser, toast, waitForEntryLoaded } from './fixtures'
 
 const assetsRoute = 'pages/assets/assets'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openAssets(page: Page, query = ''): Promise<void> {
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
@@ -36,7 +23,7 @@ const money = (cents: number) => (cents / 100).toLocaleString('en-US', { minimum
 
 test.describe('assets page', () => {
   test('an item recorded on the page raises the net worth and the items total by its value', async ({ page }) => {
-    await signIn(page, soloUser('assets'))
+    await signInOnPage(page, soloUser('assets'))
     await openAssets(page)
     await expect(page.locator('.as-worth-caption')).toHaveText('账户 + 有估价的物 − 应付 − 信用卡')
     await expect(page.locator('.as-worth-value')).not.toHaveText('¥ —')
@@ -58,7 +45,7 @@ test.describe('assets page', () => {
   })
 
   test('tab=cards opens the credit-card tab', async ({ page }) => {
-    await signIn(page, soloUser('assets'))
+    await signInOnPage(page, soloUser('assets'))
     await openAssets(page, '?tab=cards')
     await expect(page.getByRole('tab', { selected: true })).toHaveText('信用卡')
     await expect(page.getByRole('button', { name: '+ 加一张信用卡' })).toBeVisible()

@@ -2,32 +2,11 @@
 // in two steps and splits it evenly into two pools; an expense recorded on the form then shows in
 // its pool's spent figure and lowers what is left of the month.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { demoUsers, openByAddress, signInOnPage, toast } from './fixtures'
 
 const budgetRoute = 'pages/budget/budget'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const wizard = (page: Page) => page.getByRole('dialog', { name: '预算向导' })
 const poolRow = (page: Page, name: string) => page.locator('.bg-pool').filter({ has: page.locator('.bg-pool-name', { hasText: name }) })
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 /** The yuan in a text such as "¥ 1,234.50" or "还剩 ¥ 1,234.50，…", the first one found. */
 function yuanIn(text: string): number {
@@ -38,7 +17,7 @@ function yuanIn(text: string): number {
 
 test('a month budget set up with the wizard in two equal pools follows an expense of one pool', async ({ page }) => {
   // the demo family's book is shared with other tests; its least used categories keep the pools apart
-  await signIn(page, demoUsers[1])
+  await signInOnPage(page, demoUsers[1])
   await openByAddress(page, budgetRoute)
 
   await page.locator('.bg-wizard-link').click()

@@ -1,10 +1,9 @@
 // The month calendar in a phone browser against the local service: an entry and a reminder made
 // for today show as today's two dots and in the day's lists, and survive a month away and back.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, e2eNow, entryRoute, useRunClock, waitForEntryLoaded } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { apiLogin, apiPost, demoUsers, e2eNow, expenseCategoryId, routeShown, signInOnPage, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const calendarRoute = 'pages/calendar/calendar'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0')
@@ -12,31 +11,6 @@ function pad2(n: number): string {
 
 function dayOf(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function post(request: APIRequestContext, token: string, path: string, data: object): Promise<void> {
-  const res = await request.post(path, { headers: { Authorization: `Bearer ${token}` }, data })
-  const body = (await res.json()) as { code?: number; msg?: string }
-  expect(body.code, body.msg).toBe(0)
-}
-
-async function expenseCategoryId(request: APIRequestContext, token: string): Promise<number> {
-  const res = await request.get('/api/categories?type=expense&scope=home', { headers: { Authorization: `Bearer ${token}` } })
-  const body = (await res.json()) as { data: { id: number; name: string }[] }
-  const found = body.data.find((c) => c.name === '餐饮') ?? body.data[0]
-  expect(found).toBeDefined()
-  return found.id
 }
 
 test('today carries both dots and lists the reminder and the entry, also after a month away and back', async ({ page, request }) => {
@@ -47,7 +21,7 @@ test('today carries both dots and lists the reminder and the entry, also after a
   const title = `月历提醒 ${tag}`
 
   const token = await apiLogin(request, demoUsers[0])
-  await post(request, token, '/api/records', {
+  await apiPost(request, token, '/api/records', {
     type: 'expense',
     category_id: await expenseCategoryId(request, token),
     account_id: null,
@@ -59,9 +33,9 @@ test('today carries both dots and lists the reminder and the entry, also after a
     via: 'manual',
     client_key: `cal${tag.replace(/[^0-9]/g, '')}`,
   })
-  await post(request, token, '/api/reminders', { title, remind_at: `${today} 23:59`, amount: 88 })
+  await apiPost(request, token, '/api/reminders', { title, remind_at: `${today} 23:59`, amount: 88 })
 
-  await signIn(page, demoUsers[0])
+  await signInOnPage(page, demoUsers[0])
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
   await page.goto('about:blank')
   await page.goto('/#/' + calendarRoute)

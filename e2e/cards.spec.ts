@@ -2,24 +2,11 @@
 // through the service show in the pile; touch drags tear and keep cards, which stay gone after a
 // reload; a reminder is completed from the back of its card.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, routeShown, signInOnPage, soloUser, toast, waitForEntryLoaded } from './fixtures'
 
 const cardsRoute = 'pages/cards/cards'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const layer = (page: Page, key: string) => page.locator(`.cp-layer[data-key="${key}"]`)
 const topCard = (page: Page) => page.locator('.cp-layer[data-off="0"]')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openCards(page: Page): Promise<void> {
   // a fresh load: the app reopens the page in the address bar
@@ -69,7 +56,7 @@ async function bringToTop(page: Page, keyStart: string): Promise<string> {
 test.describe('cards page', () => {
   test('tears and keeps cards with touch drags, remembers them over a reload, and completes a reminder', async ({ page, request }) => {
     test.setTimeout(120_000)
-    await signIn(page, soloUser('cards'))
+    await signInOnPage(page, soloUser('cards'))
     const token = await apiLogin(request, soloUser('cards'))
     const headers = { Authorization: 'Bearer ' + token }
     const stamp = Date.now()

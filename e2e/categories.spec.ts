@@ -2,32 +2,11 @@
 // added, renamed, reordered and deleted, the record form offers the new category, and the
 // service refuses to delete a category that an entry uses.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoUsers, openByAddress, signInOnPage, toast } from './fixtures'
 
 const pageRoute = 'pages/categories/categories'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true })
 const tile = (page: Page, name: string) => page.locator('.cat-tile').filter({ has: page.locator('.cat-name', { hasText: new RegExp(`^${name}$`) }) })
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 async function addCategory(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: '新建支出分类' }).click()
@@ -52,7 +31,7 @@ test('categories: add, add a child, rename, reorder and delete; the record form 
   const child = `猫砂${tag}`
   const second = `健身${tag}`
 
-  await signIn(page)
+  await signInOnPage(page)
   await openByAddress(page, pageRoute)
   await expect(tile(page, '餐饮')).toBeVisible()
 

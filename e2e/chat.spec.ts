@@ -1,10 +1,9 @@
 // The chat page in a phone browser against the local service: the opening line, one entry made by
 // talking and saved from the action card, which then closes, and a vote on Tobo's reply.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { apiLogin, openByAddress, routeShown, signInOnPage, soloUser } from './fixtures'
 
 const chatRoute = 'pages/chat/chat'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 
 interface BookEntry {
   id: number
@@ -13,25 +12,6 @@ interface BookEntry {
   via: string
   account_id: number | null
   voided_at: string | null
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(soloUser('chat'))
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openChat(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + chatRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, chatRoute)).toBeVisible()
 }
 
 async function bookEntry(request: APIRequestContext, id: number): Promise<BookEntry | undefined> {
@@ -44,8 +24,8 @@ async function bookEntry(request: APIRequestContext, id: number): Promise<BookEn
 }
 
 test('the opening line greets, a sentence becomes an entry from the card, the card closes, and a vote is taken', async ({ page, request }) => {
-  await signIn(page)
-  await openChat(page)
+  await signInOnPage(page, soloUser('chat'))
+  await openByAddress(page, chatRoute)
   const chat = routeShown(page, chatRoute)
   await expect(chat.getByTestId('msg-tobo').first()).toContainText('今天')
   await expect(chat.getByTestId('vote-row')).toHaveCount(0)

@@ -2,11 +2,9 @@
 // the other signs it in their own browser, which puts it in force; a new version stays waiting while
 // the old one holds, and a contract in force is retired only after both have voted.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { demoPassword, demoUsers, entryRoute, routeShown, toast, waitForEntryLoaded } from './fixtures'
 
 const relationRoute = 'pages/relation/relation'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const card = (page: Page, title: string, version: string) =>
   page.locator('.ct-item').filter({ has: page.locator('.ct-title', { hasText: title }) }).filter({ has: page.locator('.ct-version', { hasText: version }) })
 

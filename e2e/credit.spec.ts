@@ -1,37 +1,16 @@
 // Credit cards and instalment plans in a phone browser against the local service: a card's owed and
 // available figures follow a spend and a repayment; a new plan pays its first period.
-import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
-
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
+import { expect, test } from '@playwright/test'
+import { apiLogin, openByAddress, signInOnPage } from './fixtures'
 
 /** A name no other test writes, so that tests running side by side find only their own items. */
 function uniqueName(label: string): string {
   return `${label}${test.info().workerIndex}${Date.now() % 100000}`
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
-
 test('a card added on the page owes what is spent on it and less after a repayment', async ({ page }) => {
   const name = uniqueName('卡')
-  await signIn(page)
+  await signInOnPage(page)
   await openByAddress(page, 'pages/credit/credit')
 
   await page.getByRole('button', { name: '+', exact: true }).click()
@@ -77,7 +56,7 @@ test('a plan created on the page pays its first period', async ({ page, request 
   const res = await request.post('/api/cards', { data: { name: cardName, credit_limit: 5000 }, headers: { Authorization: `Bearer ${token}` } })
   expect(res.ok()).toBe(true)
 
-  await signIn(page)
+  await signInOnPage(page)
   await openByAddress(page, 'pages/installment/installment')
   await page.locator('.ip-new').click()
   const sheet = page.getByRole('dialog', { name: '新建分期' })

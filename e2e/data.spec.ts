@@ -1,36 +1,15 @@
 // The data page in a phone browser against the local service: an entry recorded on the form comes
 // out in the CSV on the clipboard, and the import history of a member without imports is empty.
-import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { openByAddress, routeShown, signInOnPage, soloUser, toast } from './fixtures'
 
 const dataRoute = 'pages/data/data'
 const listRoute = 'pages/records/records'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 test.describe('data page', () => {
   test('an entry recorded on the form is in the CSV copied to the clipboard, and the import history is empty', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
-    await signIn(page, soloUser('data'))
+    await signInOnPage(page, soloUser('data'))
     await openByAddress(page, listRoute)
     await page.getByRole('button', { name: '记一笔' }).click()
     await expect(page.locator('.rec-cat').first()).toBeVisible()

@@ -1,9 +1,7 @@
 // The native deck pages in a phone browser, which hosts no native deck view: both pages open by
 // address, show the state of a device without the plugin, and raise no error.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
-
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
+import { openByAddress, signInOnPage } from './fixtures'
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = []
@@ -13,25 +11,6 @@ function watchErrors(page: Page): string[] {
     if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text() + ' @ ' + msg.location().url)
   })
   return errors
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
 }
 
 test('the native deck page asks a signed-out member to sign in', async ({ page }) => {
@@ -45,7 +24,7 @@ test('the native deck page asks a signed-out member to sign in', async ({ page }
 test('the native deck page snapshots every card of the batch with no deck to take them', async ({ page }, info) => {
   test.setTimeout(60_000)
   const errors = watchErrors(page)
-  await signIn(page)
+  await signInOnPage(page)
   await openByAddress(page, 'pages/cards/deck-native')
   const status = page.getByTestId('deck-native-status')
   await expect(page.locator('.dn-title')).toHaveText(/^\d+月\d+日 · 周[日一二三四五六]$/)

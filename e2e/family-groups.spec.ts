@@ -1,31 +1,10 @@
 // The family page's groups tab in a phone browser against the local service: a group shared with
 // a member of another family is listed, its settlement sheet shows the dues the service worked
 // out, a due is confirmed, a claim said paid, and a private entry is added from the sheet.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { apiLogin, demoUsers, openByAddress, otherFamilyUser, signInOnPage, toast } from './fixtures'
 
 const familyRoute = 'pages/family/family'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openFamily(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + familyRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, familyRoute)).toBeVisible()
-}
 
 function today(): string {
   const d = new Date()
@@ -56,8 +35,8 @@ test.describe('family groups tab', () => {
   test('lists a shared group, shows its dues, confirms one, says a claim paid and adds a private entry', async ({ page, request }) => {
     const name = `大理 ${test.info().workerIndex}-${Date.now()}`
     await sharedGroup(request, name)
-    await signIn(page, demoUsers[0])
-    await openFamily(page)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, familyRoute)
     await page.getByRole('tab', { name: '团账' }).click()
 
     const card = page.locator('.fg-card').filter({ hasText: name })
@@ -100,8 +79,8 @@ test.describe('family groups tab', () => {
 
   test('creates a group from the tab, which then lists it', async ({ page }) => {
     const name = `装修 ${test.info().workerIndex}-${Date.now()}`
-    await signIn(page, demoUsers[0])
-    await openFamily(page)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, familyRoute)
     await page.getByRole('tab', { name: '团账' }).click()
     await page.getByRole('button', { name: '建一个团' }).click()
     const create = page.getByRole('dialog', { name: '建一个团' })

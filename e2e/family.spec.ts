@@ -2,31 +2,10 @@
 // invite code and sets the large-amount threshold and quiet hours, which stay after a reload; a
 // member who is not the head cannot set the threshold, on the page or at the service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoUsers, openByAddress, routeShown, signInOnPage, toast, waitForEntryLoaded } from './fixtures'
 
 const familyRoute = 'pages/family/family'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const settingRow = (page: Page, title: string) => page.locator('.lk-row').filter({ has: page.locator('.lk-row-title', { hasText: title }) })
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openFamily(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + familyRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, familyRoute)).toBeVisible()
-}
 
 /** Puts the demo family's settings back to the seeded ones, so other tests see the book they expect. */
 async function restoreSettings(request: APIRequestContext): Promise<void> {
@@ -42,8 +21,8 @@ test.describe('family page', () => {
     const me = await request.get('/api/family/me', { headers: { authorization: `Bearer ${token}` } })
     const inviteCode = ((await me.json()) as { data: { inviteCode: string } }).data.inviteCode
     try {
-      await signIn(page, demoUsers[0])
-      await openFamily(page)
+      await signInOnPage(page, demoUsers[0])
+      await openByAddress(page, familyRoute)
       await expect(page.locator('.lk-nav-sub')).toHaveText(/ · 2 人$/)
       await expect(page.locator('.fam-member-name')).toHaveText(['阿林', '小满'])
       await expect(page.locator('.fam-member-role')).toHaveText(['管理员', '成员'])
@@ -84,8 +63,8 @@ test.describe('family page', () => {
   })
 
   test('a member who is not the head cannot set the threshold: the page refuses it and the service answers 403', async ({ page, request }) => {
-    await signIn(page, demoUsers[1])
-    await openFamily(page)
+    await signInOnPage(page, demoUsers[1])
+    await openByAddress(page, familyRoute)
     await expect(page.locator('.fam-member-name')).toHaveText(['阿林', '小满'])
     await settingRow(page, '大额确认').click()
     await expect(toast(page)).toHaveText('只有户主能改这条')

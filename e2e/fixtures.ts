@@ -156,6 +156,11 @@ export async function apiLogin(request: APIRequestContext, username: string = de
   return body.data.token
 }
 
+/** The page of a route, as the app shows it (the route without its query). */
+export const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
+/** The app's toast. */
+export const toast = (page: Page) => page.getByTestId('toast')
+
 /** Every console line of the page from now on, in order. */
 export function collectConsole(page: Page): string[] {
   const lines: string[] = []
@@ -176,11 +181,14 @@ export async function openByAddress(page: Page, route: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto('/#/' + route)
   await waitForEntryLoaded(page)
-  await expect(page.locator(`.lkf-page[data-route="${route}"]`)).toBeVisible()
+  await expect(routeShown(page, route.split('?')[0])).toBeVisible()
 }
 
-/** Signs a member in on the sign-in page, in the given theme mode when one is named, and waits for the home screen. */
-export async function signInOnPage(page: Page, username: string = demoUsers[0], theme?: 'light' | 'dark'): Promise<void> {
+/**
+ * Signs a member in on the sign-in page, in the given theme mode when one is named, waits for the
+ * home screen and returns the session's bearer token.
+ */
+export async function signInOnPage(page: Page, username: string = demoUsers[0], theme?: 'light' | 'dark'): Promise<string> {
   await page.goto('/#/pages/auth/auth')
   await waitForEntryLoaded(page)
   if (theme) await page.evaluate((mode) => localStorage.setItem('lkf.theme.mode', mode), theme)
@@ -188,6 +196,25 @@ export async function signInOnPage(page: Page, username: string = demoUsers[0], 
   await page.getByRole('button', { name: '用账号登录', exact: true }).click()
   await page.getByPlaceholder('手机号或账号').fill(username)
   await page.getByPlaceholder('密码').fill(demoPassword)
+  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/app-login'))
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
+  const body = (await (await login).json()) as { data: { token: string } }
+  await expect(routeShown(page, entryRoute)).toBeVisible()
+  return body.data.token
+}
+
+/** Posts to the service as a signed-in member and expects it to succeed. */
+export async function apiPost(request: APIRequestContext, token: string, path: string, data: object): Promise<void> {
+  const res = await request.post(path, { headers: { Authorization: `Bearer ${token}` }, data })
+  const body = (await res.json()) as { code?: number; msg?: string }
+  expect(body.code, body.msg).toBe(0)
+}
+
+/** The id of the household's 餐饮 expense category, or of its first one. */
+export async function expenseCategoryId(request: APIRequestContext, token: string): Promise<number> {
+  const res = await request.get('/api/categories?type=expense&scope=home', { headers: { Authorization: `Bearer ${token}` } })
+  const body = (await res.json()) as { data: { id: number; name: string }[] }
+  const found = body.data.find((c) => c.name === '餐饮') ?? body.data[0]
+  expect(found).toBeDefined()
+  return found.id
 }

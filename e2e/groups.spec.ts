@@ -2,38 +2,16 @@
 // member is joined by its code from another family, both add entries, the service's settlement
 // says who pays whom, and somebody not in the group gets nothing of it.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, demoUsers, openByAddress, otherFamilyUser, routeShown, signInOnPage, toast } from './fixtures'
 
 const listRoute = 'pages/groups/groups'
 const groupRoute = 'pages/groups/group'
 
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, url: string, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + url)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
-
 async function memberPage(browser: Browser, username: string): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await signIn(page, username)
-  await openByAddress(page, listRoute, listRoute)
+  await signInOnPage(page, username)
+  await openByAddress(page, listRoute)
   return page
 }
 
@@ -50,8 +28,8 @@ async function addEntry(page: Page, amount: string, remark: string): Promise<voi
 test.describe('activity groups', () => {
   test('a group made by one family is joined by code from another, and the settlement says who pays whom', async ({ page, browser, request }) => {
     const name = `青岛 ${test.info().workerIndex}-${Date.now()}`
-    await signIn(page, demoUsers[0])
-    await openByAddress(page, listRoute, listRoute)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, listRoute)
 
     await page.getByRole('button', { name: '开一个团' }).click()
     const create = page.getByRole('dialog', { name: '开一个团' })
@@ -96,7 +74,7 @@ test.describe('activity groups', () => {
     await expect(due.locator('.gp-line-sub')).toHaveText(['已说「我付了」，等对方确认'])
 
     // the owner sees the same settlement once the page is shown again
-    await openByAddress(page, `${groupRoute}?id=${groupId}`, groupRoute)
+    await openByAddress(page, `${groupRoute}?id=${groupId}`)
     await expect(page.locator('.lk-summary-value')).toHaveText('¥ 120.00')
     await expect(page.locator('.lk-summary-sub')).toHaveText('我承担 ¥ 60.00 · 我垫出 ¥ 45.00')
     await expect(page.locator('.gp-transfer .gp-line-title')).toHaveText(['邻居 → 阿林'])
@@ -115,7 +93,7 @@ test.describe('activity groups', () => {
     expect(list.data.items.map((g) => g.name)).not.toContain(name)
     const outsiderPage = await memberPage(browser, demoUsers[1])
     await expect(outsiderPage.locator('.gl-row').filter({ hasText: name })).toHaveCount(0)
-    await openByAddress(outsiderPage, `${groupRoute}?id=${groupId}`, groupRoute)
+    await openByAddress(outsiderPage, `${groupRoute}?id=${groupId}`)
     await expect(outsiderPage.locator('.gp-error-text')).toHaveText('团没拉到')
     await expect(outsiderPage.locator('.gp-members')).toHaveCount(0)
 

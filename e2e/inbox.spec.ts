@@ -1,11 +1,9 @@
 // The inbox in a phone browser against the local service: a captured line is listed as pending,
 // copied into an entry on the entry form, turned into a thread card, and another line is dropped.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, e2eNow, entryRoute, otherFamilyUser, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
+import { apiLogin, e2eNow, openByAddress, otherFamilyUser, routeShown, signInOnPage, soloUser, toast, useRunClock } from './fixtures'
 
 const inboxRoute = 'pages/inbox/inbox'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const inboxRow = (page: Page, text: string) => page.locator('.ib-row').filter({ has: page.locator('.ib-row-text', { hasText: text }) })
 const itemSheet = (page: Page) => page.getByRole('dialog', { name: '整理这一条' })
 
@@ -13,25 +11,6 @@ interface Counts {
   pending: number
   done: number
   cancelled: number
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openInbox(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + inboxRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, inboxRoute)).toBeVisible()
 }
 
 async function inboxCounts(request: APIRequestContext, token: string): Promise<Counts> {
@@ -51,8 +30,8 @@ test.describe('inbox', () => {
     await useRunClock(page)
     const token = await apiLogin(request, soloUser('inbox'))
     const before = await inboxCounts(request, token)
-    await signIn(page, soloUser('inbox'))
-    await openInbox(page)
+    await signInOnPage(page, soloUser('inbox'))
+    await openByAddress(page, inboxRoute)
 
     const line = `牛奶快没了 ${Date.now()}`
     await captureLine(page, line)
@@ -97,8 +76,8 @@ test.describe('inbox', () => {
     await useRunClock(page)
     const token = await apiLogin(request, otherFamilyUser)
     const before = await inboxCounts(request, token)
-    await signIn(page, otherFamilyUser)
-    await openInbox(page)
+    await signInOnPage(page, otherFamilyUser)
+    await openByAddress(page, inboxRoute)
 
     const kept = `下周交物业费 ${Date.now()}`
     const dropped = `买电池 ${Date.now()}`

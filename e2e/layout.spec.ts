@@ -4,11 +4,10 @@
 // page's invitation button keeps its height, and the dark theme's system and update pages fill the
 // window in their own colours.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { phone, signInOnPage, soloUser, useRunClock } from './fixtures'
+import { phone, routeShown, signInOnPage, soloUser, useRunClock } from './fixtures'
 
 const small = { width: 360, height: 640 }
 const user = soloUser('busy')
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const topCard = (page: Page) => page.locator('.cp-layer[data-off="0"]')
 
 async function openRoute(page: Page, route: string): Promise<Locator> {

@@ -1,30 +1,10 @@
 // Memory search in a phone browser against the local service: a note written through the service
 // is found by a word of it and left out by a range that excludes its day; the chat log leads to chat.
-import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { apiLogin, openByAddress, routeShown, signInOnPage } from './fixtures'
 
 const searchRoute = 'pages/memory/search'
 const chatlogRoute = 'pages/chatlog/chatlog'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 test('a note is found by a word of it, a range without its day finds nothing, and the chat log opens', async ({ page, request }) => {
   const word = `藏青外套${test.info().workerIndex}x${Date.now()}`
@@ -35,8 +15,8 @@ test('a note is found by a word of it, a range without its day finds nothing, an
   })
   expect(made.ok()).toBe(true)
 
-  await signIn(page)
-  await openRoute(page, searchRoute)
+  await signInOnPage(page)
+  await openByAddress(page, searchRoute)
   const search = routeShown(page, searchRoute)
   await expect(search.getByText('Tobo 记着的家里事')).toBeVisible()
 
@@ -59,7 +39,7 @@ test('a note is found by a word of it, a range without its day finds nothing, an
   await search.getByRole('tab', { name: '本月' }).click()
   await expect(hit).toHaveCount(1)
 
-  await openRoute(page, chatlogRoute)
+  await openByAddress(page, chatlogRoute)
   const chatlog = routeShown(page, chatlogRoute)
   await expect(chatlog).toContainText('还没开 · 等隐私口径')
   await chatlog.getByRole('button', { name: '去闲聊' }).click()

@@ -2,31 +2,16 @@
 // shows the family and the month as the service has them, finds its entries by a word, and signs
 // the member out so that the sign-in page follows and the old token is refused.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, waitForEntryLoaded } from './fixtures'
+import { routeShown, signInOnPage, waitForEntryLoaded } from './fixtures'
 
 const hubRoute = 'pages/more/more'
 const listRoute = 'pages/records/records'
 const signInRoute = 'pages/auth/auth'
 const member = 'demo2'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const hub = (page: Page) => routeShown(page, hubRoute)
 
 interface Summary {
   month: { balance: number; count: number }
-}
-
-async function signIn(page: Page, username: string): Promise<string> {
-  await page.goto('/#/' + signInRoute)
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/app-login'))
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  const body = (await (await login).json()) as { data: { token: string } }
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-  return body.data.token
 }
 
 async function serviceGet<T>(request: APIRequestContext, token: string, path: string): Promise<{ status: number; data: T }> {
@@ -44,7 +29,7 @@ function headerLine(members: number, s: Summary): string {
 }
 
 test('the hub shows the family and the month, finds its entries and signs the member out', async ({ page, request }) => {
-  const token = await signIn(page, member)
+  const token = await signInOnPage(page, member)
   await page.goto('about:blank')
   await page.goto('/#/' + listRoute)
   await waitForEntryLoaded(page)

@@ -1,36 +1,14 @@
 // Notes and matter cards in a phone browser against the local service: a note is written, read
 // and deleted with a receipt, a matter card shows under its progress tab, and the neighbours see none of it.
-import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { apiLogin, demoUsers, openByAddress, otherFamilyUser, routeShown, signInOnPage, toast } from './fixtures'
 
 const notesRoute = 'pages/notes/notes'
 
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openNotes(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + notesRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, notesRoute)).toBeVisible()
-}
-
 test.describe('notes and matter cards', () => {
   test('a note is written, read back and deleted, and another family never sees it', async ({ page, request, browser }) => {
-    await signIn(page, demoUsers[0])
-    await openNotes(page)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, notesRoute)
     const title = `交物业费 ${test.info().workerIndex}-${Date.now()}`
 
     await page.locator('.nt-notes .nt-new').click()
@@ -54,8 +32,8 @@ test.describe('notes and matter cards', () => {
     expect(peek.status()).toBe(404)
     const context = await browser.newContext()
     const other = await context.newPage()
-    await signIn(other, otherFamilyUser)
-    await openNotes(other)
+    await signInOnPage(other, otherFamilyUser)
+    await openByAddress(other, notesRoute)
     await expect(other.getByText('还没有记事，要记的事写在这里')).toBeVisible()
     await expect(other.locator('.nt-note', { hasText: title })).toHaveCount(0)
     await context.close()
@@ -77,8 +55,8 @@ test.describe('notes and matter cards', () => {
   })
 
   test('a matter card made here is listed under its progress tab and opens in the thread page', async ({ page }) => {
-    await signIn(page, demoUsers[0])
-    await openNotes(page)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, notesRoute)
     const title = `换车 ${test.info().workerIndex}-${Date.now()}`
 
     await page.getByRole('tab', { name: '事卡' }).click()

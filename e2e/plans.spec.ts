@@ -2,32 +2,11 @@
 // deposit, a saving plan is checked in, an owed and a lent debt are recorded and the net follows,
 // and tab=debts opens the page on its debts.
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, openByAddress, otherFamilyUser, signInOnPage, toast } from './fixtures'
 
 const plansRoute = 'pages/plans/plans'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
 const chosenTab = (page: Page) => page.locator('.pl-tab-chip[aria-selected="true"]')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route.split('?')[0])).toBeVisible()
-}
 
 /** The signed yuan of a net value such as "−¥ 1,234.50". */
 function netYuan(text: string): number {
@@ -39,7 +18,7 @@ function netYuan(text: string): number {
 test.describe('plans page', () => {
   // the neighbour family's plans hold only what the tests write
   test.beforeEach(async ({ page }) => {
-    await signIn(page, otherFamilyUser)
+    await signInOnPage(page, otherFamilyUser)
   })
 
   test('a new goal takes a deposit of 500 and a saving plan is checked in', async ({ page, request }) => {

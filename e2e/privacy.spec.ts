@@ -1,32 +1,8 @@
 // The privacy centre, the backup list and the legal texts in a phone browser against the local
 // service. Deleting an account is checked up to its last step and then cancelled: the seeded
 // members are shared by the other browser tests.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, waitForEntryLoaded } from './fixtures'
-
-const signInRoute = 'pages/auth/auth'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function signIn(page: Page, username: string): Promise<string> {
-  await page.goto('/#/' + signInRoute)
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/app-login'))
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  const body = (await (await login).json()) as { data: { token: string } }
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-  return body.data.token
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { demoPassword, openByAddress, routeShown, signInOnPage } from './fixtures'
 
 async function serviceCall<T>(request: APIRequestContext, token: string, method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) {
   const res = await request.fetch('/api' + path, { method, headers: { Authorization: `Bearer ${token}` }, ...(data === undefined ? {} : { data }) })
@@ -34,12 +10,12 @@ async function serviceCall<T>(request: APIRequestContext, token: string, method:
 }
 
 test('the privacy centre shows the switch, finds a receipt and stops short of deleting the account', async ({ page, request }) => {
-  const token = await signIn(page, 'demo2')
+  const token = await signInOnPage(page, 'demo2')
   // a receipt of the member's own: a note deleted for good
   const note = await serviceCall<{ id: number }>(request, token, 'POST', '/notes', { title: '隐私中心的测试记事' })
   const gone = await serviceCall<{ receipt_id: string }>(request, token, 'DELETE', `/notes/${note.data.id}`)
 
-  await openRoute(page, 'pages/privacy/privacy')
+  await openByAddress(page, 'pages/privacy/privacy')
   const privacy = routeShown(page, 'pages/privacy/privacy')
   await expect(privacy.locator('.lk-nav-sub')).toHaveText('谁能看什么 · 密码锁 · 注销')
   await expect(privacy.getByRole('tab', { selected: true })).toHaveText('隐私')
@@ -84,9 +60,9 @@ test('the privacy centre shows the switch, finds a receipt and stops short of de
 })
 
 test('the backup page shows the offer and the list as the service has them', async ({ page, request }) => {
-  const token = await signIn(page, 'demo')
+  const token = await signInOnPage(page, 'demo')
   const config = await serviceCall<{ live: number }>(request, token, 'GET', '/backup/config')
-  await openRoute(page, 'pages/backup/backup')
+  await openByAddress(page, 'pages/backup/backup')
   const backup = routeShown(page, 'pages/backup/backup')
   await expect(backup.locator('.lk-nav-sub')).toHaveText('丢了手机，账不能丢')
   await expect(backup.getByTestId('backup-status')).toContainText(config.data.live > 0 ? `有 ${config.data.live} 份云端备份` : '还没有云端备份')
@@ -96,7 +72,7 @@ test('the backup page shows the offer and the list as the service has them', asy
 })
 
 test('the legal texts open without signing in, with their versions and headings', async ({ page }) => {
-  await openRoute(page, 'pages/legal/legal')
+  await openByAddress(page, 'pages/legal/legal')
   const legal = routeShown(page, 'pages/legal/legal')
   const rows = legal.getByTestId('legal-row')
   await expect(rows).toHaveCount(4)

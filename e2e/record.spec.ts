@@ -1,7 +1,7 @@
 // The record page in a phone browser against the local service: a saved entry reaches the book,
 // an entry without a response waits in the device's queue, and one entry keeps one client key.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, otherFamilyUser, pairUsers, waitForEntryLoaded } from './fixtures'
+import { apiLogin, entryRoute, otherFamilyUser, pairUsers, routeShown, signInOnPage, waitForEntryLoaded } from './fixtures'
 
 interface PostedEntry {
   type: string
@@ -17,7 +17,6 @@ interface BookEntry extends PostedEntry {
 
 const queueKey = 'lkf.offline.records'
 
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const isRecordsPost = (url: URL) => url.pathname === '/api/records'
 
 let noteSeq = 0
@@ -25,17 +24,6 @@ let noteSeq = 0
 function uniqueNote(label: string): string {
   noteSeq += 1
   return `${label} ${test.info().workerIndex}-${Date.now()}-${noteSeq}`
-}
-
-async function signIn(page: Page, username: string = pairUsers('record')[0]): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
 }
 
 async function openRecordPage(page: Page): Promise<void> {
@@ -81,7 +69,7 @@ async function storedQueue(page: Page): Promise<{ key: string; body: PostedEntry
 
 test.describe('record page', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page)
+    await signInOnPage(page, pairUsers('record')[0])
     await openRecordPage(page)
   })
 

@@ -2,11 +2,9 @@
 // under today with its day total, is voided and restored, months switch, and a late reply for a
 // month left behind never replaces the month shown.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { demoUsers, openByAddress, routeShown, signInOnPage, soloUser, toast } from './fixtures'
 
 const listRoute = 'pages/records/records'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const listRow = (page: Page, title: string | RegExp) => page.locator('.rl-list .lk-row').filter({ has: page.locator('.lk-row-title', { hasText: title }) })
 const dayGroup = (page: Page, day: string) => page.locator('.rl-day').filter({ has: page.locator('.rl-day-label', { hasText: day }) })
 const detailSheet = (page: Page) => page.getByRole('dialog', { name: '流水详情' })
@@ -27,30 +25,11 @@ function monthOf(back: number): { start: string; label: string; spent: string } 
   }
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openList(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + listRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, listRoute)).toBeVisible()
-}
-
 test.describe('entry list', () => {
   test('an entry made on the form shows under today with the day total, stays listed when voided and counts again when restored', async ({ page }) => {
     // a household of its own: its book holds only what this test writes, so its day total is known
-    await signIn(page, soloUser('records'))
-    await openList(page)
+    await signInOnPage(page, soloUser('records'))
+    await openByAddress(page, listRoute)
     await expect(page.locator('.rl-empty')).toContainText('这个月还没有流水')
 
     await page.getByRole('button', { name: '记一笔' }).click()
@@ -93,8 +72,8 @@ test.describe('entry list', () => {
   })
 
   test('switches to the month before and back, and refuses a month to come', async ({ page }) => {
-    await signIn(page, demoUsers[0])
-    await openList(page)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, listRoute)
     const [current, before] = [monthOf(0), monthOf(1)]
     // the demo family's seeded lunch lies in the current month (other tests may add more lunches)
     await expect(listRow(page, /^午饭$/).first()).toBeVisible()
@@ -117,7 +96,7 @@ test.describe('entry list', () => {
   })
 
   test('a late reply for the month left behind does not replace the month shown', async ({ page }) => {
-    await signIn(page, demoUsers[0])
+    await signInOnPage(page, demoUsers[0])
     const [current, before] = [monthOf(0), monthOf(1)]
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -132,7 +111,7 @@ test.describe('entry list', () => {
         await route.fulfill({ response: reply })
       },
     )
-    await openList(page)
+    await openByAddress(page, listRoute)
     await expect(page.locator('.rl-loading')).toBeVisible()
 
     await page.getByRole('button', { name: '上个月' }).click()
@@ -151,7 +130,7 @@ test.describe('entry list', () => {
   })
 
   test('signed out it asks to sign in once and opens the sign-in page', async ({ page }) => {
-    await openList(page)
+    await openByAddress(page, listRoute)
     await expect(page.locator('.rl-error')).toContainText('先登录一下，回来才有流水。')
     await expect(toast(page)).toHaveText('先登录一下')
     await expect(routeShown(page, 'pages/auth/auth')).toBeVisible()

@@ -2,25 +2,12 @@
 // service: a kind switched on and off again stays as saved across reloads; the relation profile is
 // saved within its limits, and the service's refusal of an over-long value reaches the member.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { demoUsers, routeShown, signInOnPage, toast } from './fixtures'
 
 const remindRoute = 'pages/remind/remind'
 const relationRoute = 'pages/relation/relation'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const prefsSheet = (page: Page) => page.getByRole('dialog', { name: 'Tobo 主动说话' })
 const kindState = (page: Page, key: string) => prefsSheet(page).locator(`[data-kind="${key}"] .pf-state`)
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openByAddress(page: Page, route: string): Promise<void> {
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
@@ -37,7 +24,7 @@ async function openPrefs(page: Page): Promise<void> {
 
 test.describe('proactive-message preferences', () => {
   test('a kind switched on and off again stays as saved after a reload', async ({ page }) => {
-    await signIn(page, demoUsers[1])
+    await signInOnPage(page, demoUsers[1])
     await openPrefs(page)
     await expect(kindState(page, 'chat')).toHaveText('关')
     await expect(prefsSheet(page).locator('.pf-summary')).toHaveText('全关')
@@ -65,7 +52,7 @@ test.describe('relation profile', () => {
   test('is saved within its limits, and an over-long value is refused with the service’s message', async ({ page }) => {
     const longLine = '吵架的时候不翻旧账也不提对方家里人的任何事情，说好了就要一起做到底'
     expect(longLine.length).toBeGreaterThan(30)
-    await signIn(page, demoUsers[1])
+    await signInOnPage(page, demoUsers[1])
     await openByAddress(page, relationRoute)
     await expect(page.locator('.rl-member').first()).toBeVisible()
 

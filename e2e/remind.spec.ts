@@ -3,26 +3,13 @@
 // the same day next month and stays open. The browser's clock starts on a Wednesday in the future,
 // so that the service never counts these reminders overdue and tomorrow lies in the week strip.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, otherFamilyUser, routeShown, signInOnPage, toast, waitForEntryLoaded } from './fixtures'
 
 const remindRoute = 'pages/remind/remind'
 const today = '2031-01-15'
 const tomorrow = '2031-01-16'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
 const section = (page: Page, label: string) => page.locator('.rm-section').filter({ has: page.locator('.rm-section-label', { hasText: label }) })
 const rowIn = (page: Page, label: string, title: string) => section(page, label).locator('.rm-row').filter({ hasText: title })
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openRemind(page: Page): Promise<void> {
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
@@ -55,7 +42,7 @@ async function storedReminder(request: APIRequestContext, title: string) {
 
 test.describe('reminders page', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page, otherFamilyUser)
+    await signInOnPage(page, otherFamilyUser)
     await page.clock.install({ time: new Date(2031, 0, 15, 10, 0) })
     await openRemind(page)
     await expect(page.getByRole('tab', { name: today })).toHaveAttribute('aria-selected', 'true')

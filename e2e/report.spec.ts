@@ -1,34 +1,15 @@
 // The monthly report and the receipts pages in a phone browser against the local service: a month's
 // figures, the change on the month before and the categories match the entries recorded for it, and
 // the receipts are this month's newest entries as the service lists them.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, e2eNow, entryRoute, pairUsers, useRunClock, waitForEntryLoaded } from './fixtures'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { apiLogin, e2eNow, openByAddress, pairUsers, routeShown, signInOnPage, useRunClock } from './fixtures'
 import { toReceiptSlips } from '../src/ledger/receipt'
 import type { Entry } from '../src/ledger/types'
 
 const reportRoute = 'pages/report/report'
 const receiptRoute = 'pages/receipt/receipt'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` })
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#/' + route)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 async function categoryIds(request: APIRequestContext, token: string, type: 'expense' | 'income'): Promise<Map<string, number>> {
   const res = await request.get(`/api/categories?type=${type}&scope=home`, { headers: auth(token) })
@@ -89,7 +70,7 @@ test('a month back shows its figures, the change on the month before and its cat
   // the partner's private entry never reaches this member's report
   await record(request, partner, { type: 'expense', categoryId: spend.get('娱乐'), amount: 999, day: shown.day(8), visibility: 'private' })
 
-  await signIn(page, pairUsers('report')[0])
+  await signInOnPage(page, pairUsers('report')[0])
   await openByAddress(page, reportRoute)
   const now = monthBack(0)
   await expect(page.locator('.rp-month-label')).toHaveText(`${now.year} 年 ${now.month} 月`)
@@ -124,7 +105,7 @@ test('the receipts are the newest entries of this month, and the month receipt i
   const voided = await record(request, token, { type: 'expense', categoryId: spend.get('医疗'), amount: 7, day: todayText, time: clock })
   expect((await request.delete(`/api/records/${voided.id}`, { headers: auth(token) })).ok()).toBe(true)
 
-  await signIn(page, pairUsers('report')[0])
+  await signInOnPage(page, pairUsers('report')[0])
   // other tests write to this month too: compare with what the service lists right after the page loaded
   await expect(async () => {
     await openByAddress(page, receiptRoute)

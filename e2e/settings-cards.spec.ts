@@ -2,30 +2,14 @@
 // swipes and by taps on side cards, the theme row's choice and a nickname changed on the settings
 // page behind the family card both survive a reload.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { routeShown, signInOnPage, soloUser, toast, waitForEntryLoaded } from './fixtures'
 
 const cardsRoute = 'pages/settings/cards'
 const settingsRoute = 'pages/settings/settings'
 // a member of a household of its own: no other test reads this member's nickname or theme
 const member = soloUser('settings')
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const cards = (page: Page) => routeShown(page, cardsRoute)
-const toast = (page: Page) => page.getByTestId('toast')
 const centreKey = (page: Page) => cards(page).locator('.sd-card.deckCenter')
-
-async function signIn(page: Page, username: string): Promise<string> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/app-login'))
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  const body = (await (await login).json()) as { data: { token: string } }
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-  return body.data.token
-}
 
 async function selfNickname(request: APIRequestContext, token: string): Promise<string | null> {
   const res = await request.get('/api/family/me', { headers: { Authorization: `Bearer ${token}` } })
@@ -61,7 +45,7 @@ async function tapPeek(page: Page, key: string): Promise<void> {
 const bgOf = (page: Page) => cards(page).locator('.sd').evaluate((el) => getComputedStyle(el).backgroundColor)
 
 test('settings cards: flip the deck, change the theme and the nickname, both persist', async ({ page, request }) => {
-  const token = await signIn(page, member)
+  const token = await signInOnPage(page, member)
   const before = await selfNickname(request, token)
   let changed = false
   try {

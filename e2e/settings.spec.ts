@@ -2,33 +2,16 @@
 // service and the stored session, the dark theme changes the palette variables, the default account
 // is chosen and feedback is sent.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoPassword, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { otherFamilyUser, routeShown, signInOnPage, toast, waitForEntryLoaded } from './fixtures'
 
 const settingsRoute = 'pages/settings/settings'
-const signInRoute = 'pages/auth/auth'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 const settings = (page: Page) => routeShown(page, settingsRoute)
-const toast = (page: Page) => page.getByTestId('toast')
 const row = (page: Page, title: string) =>
   settings(page).locator('.lk-row').filter({ has: page.locator('.lk-row-title', { hasText: new RegExp(`^${title}$`) }) })
 
 interface FamilyMe {
   members: { user_id: number; nickname: string | null; isSelf: boolean }[]
   prefs: { defaultAccountId: number | null }
-}
-
-async function signIn(page: Page, username: string): Promise<string> {
-  await page.goto('/#/' + signInRoute)
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/app-login'))
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  const body = (await (await login).json()) as { data: { token: string } }
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-  return body.data.token
 }
 
 async function familyMe(request: APIRequestContext, token: string): Promise<FamilyMe> {
@@ -44,7 +27,7 @@ const rootVar = (page: Page, name: string) => page.evaluate((n) => getComputedSt
 
 test('settings: nickname, dark theme, default account and feedback', async ({ page, request }) => {
   // the other family's owner: the demo family's names are read by other browser tests
-  const token = await signIn(page, otherFamilyUser)
+  const token = await signInOnPage(page, otherFamilyUser)
   const before = await familyMe(request, token)
   try {
     await page.goto('about:blank')

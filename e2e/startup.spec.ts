@@ -1,20 +1,9 @@
 // Start-up in a phone browser against the local service: the migration line comes before the
 // launch line, and device reports reach the service after the boot delay and when the app hides.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { collectConsole, demoPassword, demoUsers, entryRoute, waitForEntryLoaded } from './fixtures'
+import { collectConsole, signInOnPage, waitForEntryLoaded } from './fixtures'
 
 const isDeviceReport = (req: Request) => req.method() === 'POST' && new URL(req.url()).pathname === '/api/telemetry/device'
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.locator(`.lkf-page[data-route="${entryRoute}"]`)).toBeVisible()
-}
 
 async function hideApp(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -50,7 +39,7 @@ test('logs the migration before "App Launch", then the device report reaches the
 
 test('a hidden app sends the device report with the signed-in member\'s token', async ({ page }) => {
   const launched = page.waitForRequest(isDeviceReport)
-  await signIn(page)
+  await signInOnPage(page)
   // the launch report ends first, so the hide report is not dropped as one already on its way
   const launchReport = await launched
   await launchReport.response()

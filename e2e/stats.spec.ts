@@ -1,24 +1,12 @@
 // The statistics page in a phone browser against the local service: a month's figures, top
 // categories and day bars match the entries recorded for it, another member's private entry stays
 // out, and a category row leads to the entry list searching for it.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, e2eNow, entryRoute, pairUsers, useRunClock, waitForEntryLoaded } from './fixtures'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { apiLogin, e2eNow, pairUsers, routeShown, signInOnPage, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const statsRoute = 'pages/stats/stats'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function categoryIds(request: APIRequestContext, token: string, type: 'expense' | 'income'): Promise<Map<string, number>> {
   const res = await request.get(`/api/categories?type=${type}&scope=home`, { headers: { Authorization: `Bearer ${token}` } })
@@ -69,7 +57,7 @@ test('a month back shows the figures of the entries recorded for it', async ({ p
   // the partner's private entry never reaches this member's figures
   await record(request, partner, { type: 'expense', categoryId: spend.get('娱乐'), amount: 999, day: day(8), visibility: 'private' })
 
-  await signIn(page, pairUsers('stats')[0])
+  await signInOnPage(page, pairUsers('stats')[0])
   await page.goto('about:blank')
   await page.goto('/#/' + statsRoute)
   await waitForEntryLoaded(page)

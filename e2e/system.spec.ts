@@ -1,29 +1,9 @@
 // The system page in a phone browser against the local service: an entry queued offline on the
 // record page is re-sent by the offline repair and reaches the book; the health check sees the service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, entryRoute, soloUser, waitForEntryLoaded } from './fixtures'
+import { apiLogin, openByAddress, signInOnPage, soloUser } from './fixtures'
 
 const queueKey = 'lkf.offline.records'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(soloUser('system'))
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, route)).toBeVisible()
-}
 
 async function bookEntries(request: APIRequestContext, note: string): Promise<{ remark: string; client_key: string }[]> {
   const token = await apiLogin(request, soloUser('system'))
@@ -39,7 +19,7 @@ const storedQueue = async (page: Page) =>
   JSON.parse((await page.evaluate((key) => localStorage.getItem(key), queueKey)) ?? '[]') as { key: string }[]
 
 test('the offline repair re-sends a queued entry into the book, and the health check sees the service', async ({ page, context, request }) => {
-  await signIn(page)
+  await signInOnPage(page, soloUser('system'))
   await openByAddress(page, 'pages/record/record')
   await expect(page.locator('.rec-cat').first()).toBeVisible()
   const note = `补传 ${test.info().workerIndex}-${Date.now()}`

@@ -1,37 +1,15 @@
 // Thread cards in a phone browser against the local service: a card made on the list opens,
 // takes a message, asks before an amount changes, completes, and stays out of another family's sight.
-import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, demoUsers, entryRoute, otherFamilyUser, waitForEntryLoaded } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { apiLogin, demoUsers, openByAddress, otherFamilyUser, routeShown, signInOnPage, toast, waitForEntryLoaded } from './fixtures'
 
 const listRoute = 'pages/threads/threads'
 const cardRoute = 'pages/threads/thread'
 
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function openList(page: Page): Promise<void> {
-  // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
-  await page.goto('about:blank')
-  await page.goto('/#/' + listRoute)
-  await waitForEntryLoaded(page)
-  await expect(routeShown(page, listRoute)).toBeVisible()
-}
-
 test.describe('thread cards', () => {
   test('a card made on the list opens, takes messages, asks before its amount changes and completes', async ({ page, request, browser }) => {
-    await signIn(page, demoUsers[0])
-    await openList(page)
+    await signInOnPage(page, demoUsers[0])
+    await openByAddress(page, listRoute)
     const title = `换季买外套 ${test.info().workerIndex}-${Date.now()}`
 
     await page.getByRole('button', { name: '新建' }).click()
@@ -87,8 +65,8 @@ test.describe('thread cards', () => {
 
     const context = await browser.newContext()
     const other = await context.newPage()
-    await signIn(other, otherFamilyUser)
-    await openList(other)
+    await signInOnPage(other, otherFamilyUser)
+    await openByAddress(other, listRoute)
     await other.getByRole('tab', { name: '已完成' }).click()
     await expect(other.locator('.th-empty')).toBeVisible()
     await expect(other.locator('.th-row', { hasText: title })).toHaveCount(0)

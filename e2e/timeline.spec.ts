@@ -1,11 +1,10 @@
 // The shared timeline in a phone browser against the local service: an entry and a thread card of
 // today make today the hottest day, listed in the album and dotted on the calendar tab; the month
 // before shows its own day and not today's.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, demoPassword, e2eNow, entryRoute, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { apiLogin, apiPost, e2eNow, expenseCategoryId, routeShown, signInOnPage, soloUser, useRunClock, waitForEntryLoaded } from './fixtures'
 
 const timelineRoute = 'pages/timeline/timeline'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0')
@@ -17,31 +16,6 @@ function dayOf(d: Date): string {
 
 const monthLabel = (d: Date) => `${d.getFullYear()} 年 ${d.getMonth() + 1} 月`
 const dayLabel = (d: Date) => `${d.getMonth() + 1} 月 ${d.getDate()} 日`
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(username)
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
-
-async function post(request: APIRequestContext, token: string, path: string, data: object): Promise<void> {
-  const res = await request.post(path, { headers: { Authorization: `Bearer ${token}` }, data })
-  const body = (await res.json()) as { code?: number; msg?: string }
-  expect(body.code, body.msg).toBe(0)
-}
-
-async function expenseCategoryId(request: APIRequestContext, token: string): Promise<number> {
-  const res = await request.get('/api/categories?type=expense&scope=home', { headers: { Authorization: `Bearer ${token}` } })
-  const body = (await res.json()) as { data: { id: number; name: string }[] }
-  const found = body.data.find((c) => c.name === '餐饮') ?? body.data[0]
-  expect(found).toBeDefined()
-  return found.id
-}
 
 test('today is hot and lists the card and the entry; the month before shows its own day', async ({ page, request }) => {
   await useRunClock(page)
@@ -60,11 +34,11 @@ test('today is hot and lists the card and the entry; the month before shows its 
     type: 'expense', category_id: categoryId, account_id: null, amount: 26.8, remark, record_date: day, record_time: '19:05',
     visibility: 'family', via: 'manual', client_key: key,
   })
-  await post(request, token, '/api/records', entry(note, today, `tl${tag}`))
-  await post(request, token, '/api/records', entry(oldNote, dayOf(before), `tlb${tag}`))
-  await post(request, token, '/api/threads', { kind: 'memory', title, amount: null, visibility: 'family' })
+  await apiPost(request, token, '/api/records', entry(note, today, `tl${tag}`))
+  await apiPost(request, token, '/api/records', entry(oldNote, dayOf(before), `tlb${tag}`))
+  await apiPost(request, token, '/api/threads', { kind: 'memory', title, amount: null, visibility: 'family' })
 
-  await signIn(page, soloUser('timeline'))
+  await signInOnPage(page, soloUser('timeline'))
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
   await page.goto('about:blank')
   await page.goto('/#/' + timelineRoute)

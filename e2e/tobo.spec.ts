@@ -2,22 +2,9 @@
 // show; the profile switch and the growth report switch stay as set across a reload; a deleted profile
 // tag stays gone.
 import { expect, test, type Page } from '@playwright/test'
-import { demoPassword, demoUsers, e2eNow, entryRoute, useRunClock, waitForEntryLoaded } from './fixtures'
+import { e2eNow, routeShown, signInOnPage, toast, useRunClock } from './fixtures'
 
 const toboRoute = 'pages/tobo/tobo'
-const routeShown = (page: Page, route: string) => page.locator(`.lkf-page[data-route="${route}"]`)
-const toast = (page: Page) => page.getByTestId('toast')
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/auth/auth')
-  await waitForEntryLoaded(page)
-  await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '用账号登录', exact: true }).click()
-  await page.getByPlaceholder('手机号或账号').fill(demoUsers[0])
-  await page.getByPlaceholder('密码').fill(demoPassword)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(routeShown(page, entryRoute)).toBeVisible()
-}
 
 async function openTobo(page: Page) {
   // a fresh load: the app reopens the page in the address bar, while a bare hash change is a back press
@@ -30,7 +17,7 @@ async function openTobo(page: Page) {
 
 test('the score and yearly totals show, a deleted tag stays gone and both switches persist', async ({ page }) => {
   await useRunClock(page)
-  await signIn(page)
+  await signInOnPage(page)
   let tobo = await openTobo(page)
   await expect(tobo.getByTestId('closeness')).toHaveText(/^\d+ \/ 100$/)
 

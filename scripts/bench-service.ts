@@ -1,7 +1,8 @@
 // npm run bench:service: seeds a 50,000-entry book through the repositories, starts the service on
-// it (loopback only) and loads the main endpoints with autocannon at 1 and 20 clients for a fixed
-// time each, then times fresh connections while 200 busy clients saturate the service. Prints
-// the figures; nothing is enforced, and the run stops by itself.
+// it (loopback only, on PORT or a free port), times fresh connections from the moment 200 busy
+// clients start connecting and while they saturate the service, then loads the main endpoints with
+// autocannon at 1 and 20 clients for a fixed time each. Prints the figures; nothing is enforced, and
+// the run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
@@ -19,7 +20,9 @@ const secondsPerRun = 4
 const clientCounts = [1, 20] as const
 const saturatingClients = 200
 const saturationSeconds = 14
-const freshProbes = 15
+// fresh connections while saturated, the kinds taking turns, one after another with a pause
+const freshProbes = 40
+const probeGapMs = 100
 const afterWriteReps = 5
 const password = 'bench-service-pass'
 
@@ -121,42 +124,77 @@ async function drain(port: number): Promise<void> {
   while (Date.now() < until && (await freshRequest(port)) > 20) await sleep(100)
 }
 
-// fresh connections, one after another, each timed from connect to the first byte of its reply
+// fresh connections, one after another from the word go, each a real GET timed from connect to the
+// end of its reply; the kinds take turns: health, then a signed-in read
 const probeScript = `
 const { connect } = require('node:net')
-const [port, count, gapMs] = JSON.parse(process.argv[1])
-const probe = () => new Promise((resolve) => {
+const [port, token, paths, count, gapMs] = JSON.parse(process.argv[1])
+const probe = (path) => new Promise((resolve) => {
   const t0 = performance.now()
-  const s = connect(port, '127.0.0.1', () => s.write('GET /api/health HTTP/1.1\\r\\nHost: bench\\r\\nConnection: close\\r\\n\\r\\n'))
-  s.once('data', () => { resolve(performance.now() - t0); s.destroy() })
-  s.once('error', () => resolve(Infinity))
+  let head = ''
+  const s = connect(port, '127.0.0.1', () => s.write('GET ' + path + ' HTTP/1.1\\r\\nHost: bench\\r\\nAuthorization: Bearer ' + token + '\\r\\nConnection: close\\r\\n\\r\\n'))
+  s.setTimeout(30000, () => s.destroy())
+  s.on('data', (d) => { if (head.length < 12) head += d.toString('latin1') })
+  s.on('error', () => {})
+  // a reply that never came, or broke off, shows as status 0
+  s.once('close', () => resolve({ path, ms: performance.now() - t0, status: Number(head.slice(9, 12)) || 0 }))
 })
 // a loop with nothing but one socket to wait on was seen to sleep through its reply: a timer keeps it turning
 const awake = setInterval(() => {}, 5)
-;(async () => {
-  const times = []
+process.stdin.once('data', async () => {
+  const probes = []
   for (let i = 0; i < count; i++) {
-    times.push(await probe())
+    probes.push(await probe(paths[i % paths.length]))
     await new Promise((r) => setTimeout(r, gapMs))
   }
   clearInterval(awake)
-  process.stdout.write(JSON.stringify(times))
-})()
+  process.stdout.write(JSON.stringify(probes))
+  process.exit(0)
+})
 `
 
-/** Output of a node child running `script` with `arg` as JSON. */
-function runChild(script: string, arg: unknown): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', script, JSON.stringify(arg)], { stdio: ['ignore', 'pipe', 'inherit'] })
-    let out = ''
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()))
-    child.once('error', reject)
-    child.once('exit', () => resolve(out))
-  })
+// the saturating clients; a line once they are connecting, the figures at the end
+const loadScript = `
+const run = require('autocannon')(JSON.parse(process.argv[1]), (err, r) => process.stdout.write(JSON.stringify(err ? null : r) + '\\n'))
+run.once('start', () => process.stdout.write('started\\n'))
+`
+
+interface Probe {
+  path: string
+  ms: number
+  status: number
 }
 
-// load and probes each run in a process of their own: neither the other's loop nor ours adds to what is measured
-async function saturated(port: number, token: string, reads: Endpoint[]): Promise<number[]> {
+interface Saturated {
+  probes: Probe[]
+  load: { p50: number; p99: number; max: number; rps: number; errors: number }
+}
+
+/** A node child running `script` with `arg` as JSON; `lines` gets what it prints, line by line. */
+function runChild(script: string, arg: unknown, lines: (line: string) => void = () => {}): { child: ChildProcess; out: Promise<string> } {
+  const child = spawn(process.execPath, ['-e', script, JSON.stringify(arg)], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const out = new Promise<string>((resolve, reject) => {
+    let text = ''
+    let line = ''
+    child.stdout?.on('data', (d: Buffer) => {
+      text += d.toString()
+      line += d.toString()
+      for (let i = line.indexOf('\n'); i >= 0; i = line.indexOf('\n')) {
+        lines(line.slice(0, i))
+        line = line.slice(i + 1)
+      }
+    })
+    child.once('error', reject)
+    child.once('exit', () => resolve(text))
+  })
+  return { child, out }
+}
+
+// load and probes each run in a process of their own: neither the other's loop nor ours adds to what
+// is measured. The probes start as the clients start connecting, so the first meets the whole crowd
+// arriving at once.
+async function saturated(port: number, token: string, reads: Endpoint[], probePaths: string[]): Promise<Saturated> {
+  const probes = runChild(probeScript, [port, token, probePaths, freshProbes, probeGapMs])
   const options = {
     url: `http://127.0.0.1:${port}`,
     connections: saturatingClients,
@@ -164,12 +202,20 @@ async function saturated(port: number, token: string, reads: Endpoint[]): Promis
     headers: { authorization: `Bearer ${token}` },
     requests: reads.map((e) => ({ method: e.method, path: e.path })),
   }
-  const load = runChild("require('autocannon')(JSON.parse(process.argv[1]), () => {})", options)
-  // probes start once the load has ramped up and the service has warmed to it
-  await sleep(4000)
-  const times = JSON.parse(await runChild(probeScript, [port, freshProbes, 200])) as number[]
-  await load
-  return times
+  const load = runChild(loadScript, options, (line) => {
+    if (line === 'started') probes.child.stdin?.end('go')
+  })
+  const loadOut = (await load.out).trim().split('\n').pop() ?? 'null'
+  // probes still going once the load is over would no longer measure it
+  probes.child.kill()
+  const probeOut = await probes.out
+  const r = JSON.parse(loadOut) as autocannon.Result | null
+  if (!r) throw new Error('the saturating load failed')
+  if (!probeOut) throw new Error('the fresh connections were not all timed while the load ran')
+  return {
+    probes: JSON.parse(probeOut) as Probe[],
+    load: { p50: r.latency.p50, p99: r.latency.p99, max: r.latency.max, rps: r.requests.average, errors: r.non2xx + r.errors + r.timeouts },
+  }
 }
 
 function quantile(values: number[], q: number): number {
@@ -192,7 +238,7 @@ async function main(): Promise<void> {
     db.close()
     console.log(`seeded ${entryCount} entries in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`)
 
-    const port = await freePort()
+    const port = Number(process.env.PORT) || (await freePort())
     const base = `http://127.0.0.1:${port}`
     child = await startService(dataDir, port, password)
     const login = (await (
@@ -212,10 +258,14 @@ async function main(): Promise<void> {
     // saturated first, on the book as seeded: the write runs below fill the current month
     const busyReads = endpoints().filter((e) => ['GET /records (month)', 'GET /accounts', 'GET /summary/today', 'GET /family/budget-pools'].includes(e.label))
     await drain(port)
-    const fresh = await saturated(port, token, busyReads)
-    const freshLine =
-      `fresh connection to /api/health while ${saturatingClients} clients load ${busyReads.map((e) => e.label).join(', ')}: ` +
-        `median ${fmt(quantile(fresh, 0.5))} ms, worst ${fmt(Math.max(...fresh))} ms (${freshProbes} probes: ${fresh.map((t) => t.toFixed(0)).join(' ')})`
+    const probePaths = ['/api/health', '/api/accounts']
+    const fresh = await saturated(port, token, busyReads, probePaths)
+    const freshRows = probePaths.map((path) => {
+      const probes = fresh.probes.filter((p) => p.path === path)
+      const ms = probes.map((p) => p.ms)
+      return [path, String(probes.length), fmt(ms[0]), fmt(quantile(ms, 0.5)), fmt(quantile(ms, 0.99)), fmt(Math.max(...ms)), String(probes.filter((p) => p.status !== 200).length)]
+    })
+    const l = fresh.load
 
     const rows: Row[] = []
     const list = endpoints().map((e) => ({ ...e, body: e.body?.replace('"category_id":0', `"category_id":${categoryId}`) }))
@@ -231,7 +281,9 @@ async function main(): Promise<void> {
       ['endpoint', 'clients', 'median ms', 'p99 ms', 'req/s', 'errors', 'after a write ms'],
       ...rows.map((r) => [r.label, String(r.clients), fmt(r.p50), fmt(r.p99), fmt(r.rps), String(r.errors), r.afterWriteMs === null ? '' : r.afterWriteMs.toFixed(1)]),
     ])
-    console.log(`\n${freshLine}`)
+    console.log(`\nfresh connections while ${saturatingClients} clients load ${busyReads.map((e) => e.label).join(', ')} for ${saturationSeconds} s, from their first connect:`)
+    printTable([['fresh GET', 'probes', 'first ms', 'median ms', 'p99 ms', 'max ms', 'not 200'], ...freshRows])
+    console.log(`the ${saturatingClients} clients meanwhile: median ${fmt(l.p50)} ms, p99 ${fmt(l.p99)} ms, max ${fmt(l.max)} ms, ${fmt(l.rps)} req/s, ${l.errors} errors`)
 
   } finally {
     if (child) await stopService(child)

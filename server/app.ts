@@ -12,6 +12,7 @@ import { speechRoutes } from './routes/speech'
 import { updateMetaRoutes } from './routes/updateMeta'
 import { isApiUrl, registerSecurityHeaders } from './securityHeaders'
 import { registerAppFiles } from './staticFiles'
+import { createTurns } from './turns'
 
 export interface AppOptions {
   db: Db
@@ -58,6 +59,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.status(refused.status).send({ code: refused.status, msg: refused.msg, data: null })
     },
   })
+
+  // before anything else a request costs: under a crowd, new connections still get in and answered
+  const turns = createTurns()
+  app.addHook('onRequest', (_request, _reply, done) => turns.admit(done))
 
   // headers first, so that every reply carries them, 404s and faults included
   await registerSecurityHeaders(app)

@@ -1,15 +1,11 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import AccountsPage from './accounts.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
-
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const silentFailure: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '' } }
 
@@ -34,12 +30,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (path === '/accounts' && req.method === 'GET') return service.accounts()
   if (path === '/recurring' && req.method === 'GET') return service.rules()
   return service.write(req)
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const writes = () =>
@@ -72,19 +62,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openAccounts(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/accounts/accounts' + query)
-  await flushPromises()
-  return host
-}
-
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
+const openAccounts = (query = '') => openInHost('/pages/index/index', '/pages/accounts/accounts' + query)
 
 const tap = async (w: VueWrapper, sel: string, text: string) => {
   await byText(w, sel, text).trigger('click')

@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import AssetsPage from './assets.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { darkPalette, lightPalette as p } from '@/theme/palette'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const pathOf = (req: HttpRequest) => new URL(req.url, 'http://a').pathname.replace(/^\/api/, '')
 
@@ -43,12 +42,7 @@ afterEach(() => {
   resetThemeForTest()
 })
 
-async function openAssets(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/assets/assets' + query)
-  await flushPromises()
-  return host
-}
+const openAssets = (query = '') => openInHost('/pages/assets/assets' + query)
 
 const text = (w: VueWrapper, sel: string) => w.get(sel).text()
 const toasts = () => fake.toasts.map((x) => x.title)

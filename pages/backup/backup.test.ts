@@ -1,13 +1,12 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import BackupPage from './backup.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number, msg?: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, ...(msg ? { msg } : {}) } })
 
 const backup = { id: 9, created_at: '2020-03-05 21:30:00', bytes: 1536, mode: 'e2e', expires_at: '2020-04-04 21:30:00' }
@@ -38,12 +37,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openBackup(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/backup/backup')
-  await flushPromises()
-  return host
-}
+const openBackup = () => openInHost('/pages/backup/backup')
 
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path)
 const toasts = () => fake.toasts.map((t) => t.title)

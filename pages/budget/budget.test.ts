@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapp
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import BudgetPage from './budget.vue'
+import { deferred, ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -11,7 +12,6 @@ import { categoryColor, designTokens as t, staticPalette as p } from '@/theme/to
 import type { MonthBudget } from '@/api/budget'
 import { serverFaultText } from '@/api/client'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 
 const month = (more: Partial<MonthBudget> = {}): MonthBudget => ({
@@ -82,12 +82,6 @@ async function tap(w: { findAll(selector: string): DOMWrapper<Element>[] }, text
 
 async function type(w: VueWrapper, label: string, text: string): Promise<void> {
   await w.get(`input[aria-label="${label}"]`).setValue(text)
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 describe('budget page', () => {

@@ -1,15 +1,13 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import CalendarPage from './calendar.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, goBack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { designTokens as t } from '@/theme/tokens'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 // the pages the calendar opens that exist in a test; the rest have no page, as in a build without them
 let withPages: Set<string>
 
@@ -44,12 +42,6 @@ function route(req: HttpRequest): Answer {
   if (path === '/reminders') return service.reminders()
   if (path === '/records') return service.records(url.searchParams.get('start') ?? '')
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const paths = () => fake.requests.map((r) => new URL(r.url, 'http://app.test')).map((u) => u.pathname.replace(/^\/api/, '') + u.search)
@@ -89,12 +81,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openCalendar(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/calendar/calendar')
-  await flushPromises()
-  return host
-}
+const openCalendar = () => openInHost('/pages/calendar/calendar')
 
 const cell = (w: VueWrapper, date: string) => w.get(`.cal-cell[data-date="${date}"]`)
 const dots = (w: VueWrapper, date: string) => [cell(w, date).find('.cal-dot-rec').exists(), cell(w, date).find('.cal-dot-rem').exists()]

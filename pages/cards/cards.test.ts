@@ -1,15 +1,13 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import CardsPage from './cards.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { batchMemoryKey } from '@/deck/batchMemory'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const refused = (status: number, msg: string, data?: unknown): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data } })
 
@@ -67,12 +65,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openCards(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/cards/cards')
-  await flushPromises()
-  return host
-}
+const openCards = () => openInHost('/pages/cards/cards')
 
 function touch(x: number, y: number) {
   return { touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] }

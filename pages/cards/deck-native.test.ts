@@ -2,6 +2,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import DeckNativePage from './deck-native.vue'
+import { ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { installFakePlatform, type FakeNativeView, type FakePlatform } from '@/platform/fake'
@@ -10,7 +11,6 @@ import { tokenKey } from '@/storage/token'
 
 const route = 'pages/cards/deck-native'
 const stub = defineComponent({ render: () => h('div') })
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 
 let fake: FakePlatform
 let alerts: unknown[]

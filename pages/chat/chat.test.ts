@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ChatPage from './chat.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { sessionKey } from '@/storage/session'
 import { tokenKey } from '@/storage/token'
 import { chatHistoryKey, chatNameKey } from '@/assistant/talkHistory'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg = ''): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })
 const offline: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
@@ -73,12 +72,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openChat(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/chat/chat')
-  await flushPromises()
-  return host
-}
+const openChat = () => openInHost('/pages/chat/chat')
 
 async function type(w: VueWrapper, text: string): Promise<void> {
   await w.get('.chat-input').setValue(text)

@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import CreditPage from './credit.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { designTokens as t } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 
 function card(id: number, over: object = {}) {
@@ -47,12 +46,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openCredit(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/credit/credit')
-  await flushPromises()
-  return host
-}
+const openCredit = () => openInHost('/pages/credit/credit')
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const writesSent = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, new URL(r.url, 'http://a').pathname.replace(/^\/api/, ''), r.body])

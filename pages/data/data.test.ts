@@ -1,14 +1,13 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import DataPage from './data.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { palette } from '@/theme/theme'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 const thisYear = new Date().getFullYear()
 const batch = (id: number, over: Record<string, unknown> = {}) => ({
@@ -46,12 +45,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openData(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/data/data')
-  await flushPromises()
-  return host
-}
+const openData = () => openInHost('/pages/data/data')
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const colorOf = (w: ReturnType<VueWrapper['get']>) => (w.element as HTMLElement).style.color
@@ -68,12 +62,6 @@ async function tap(w: VueWrapper | ReturnType<VueWrapper['get']>, text: string):
   if (!el) throw new Error(`no button reading ${text}`)
   await el.trigger('click')
   await flushPromises()
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 describe('export tab', () => {

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import FamilyPage from './family.vue'
+import { ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -9,7 +10,6 @@ import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { staticPalette as p } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string | null): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 const family = {
@@ -239,7 +239,8 @@ describe('settlement sheet', () => {
     // both are cleared, so the title falls back too
     const s = sheet(w, '团账')
     expect(s.find('.fg-status').exists()).toBe(false)
-    expect(colourOf(s.get('.fg-error'))).toBe(p.primary)
+    // the kit's block error, drawn in the primary ink the page root sets
+    expect(s.get('.fg-error').classes()).toEqual(['lkf-state', 'lkf-state--error', 'fg-error'])
     expect(s.get('.fg-error').text()).toBe('分摊没拉到')
 
     settlement = () => ok(settlementOf())

@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import FamilyPage from './family.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { staticPalette as p } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string | null): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 let fake: FakePlatform
@@ -52,12 +51,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openFamily(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/family/family')
-  await flushPromises()
-  return host
-}
+const openFamily = () => openInHost('/pages/family/family')
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const writesSent = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, pathOf(r), r.body])
@@ -211,8 +205,8 @@ describe('threshold sheet', () => {
     const input = s.get('input[aria-label="大额门槛"]')
     expect((input.element as HTMLInputElement).value).toBe('2000')
     expect(input.attributes('placeholder')).toBe('或者自己填一个数')
-    const lit = () => s.findAll('.lk-pill').filter((c) => (c.element as HTMLElement).style.background === p.primary).map((c) => c.text())
-    expect(s.findAll('.lk-pill').map((c) => c.text())).toEqual(['500', '1000', '2000', '5000'])
+    const lit = () => s.findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())
+    expect(s.findAll('.lkf-chip').map((c) => c.text())).toEqual(['500', '1000', '2000', '5000'])
     expect(lit()).toEqual(['2000'])
     await tap(s, '5000')
     expect((input.element as HTMLInputElement).value).toBe('5000')
@@ -284,7 +278,7 @@ describe('threshold sheet', () => {
 
 describe('quiet-hours sheet', () => {
   const lit = (w: VueWrapper) =>
-    sheet(w, '静默时段').findAll('.lk-pill').filter((c) => (c.element as HTMLElement).style.background === p.primary).map((c) => c.text())
+    sheet(w, '静默时段').findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())
 
   it.each([
     ['22:30', '07:30', '22:30–07:30'],

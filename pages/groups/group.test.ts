@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import GroupPage from './group.vue'
+import { ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -10,7 +11,6 @@ import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { designTokens as t } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null, status = 400): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 const me = 7
@@ -218,8 +218,7 @@ describe('adding an entry', () => {
     await tap(w, '记一笔团账')
     expect((sheet(w, '记一笔团账').get('input[aria-label="金额"]').element as HTMLInputElement).value).toBe('')
     // the chosen day stays
-    const chosen = sheet(w, '记一笔团账').findAll('.lk-pill').find((p) => (p.element as HTMLElement).style.background === 'rgb(20, 20, 22)' || (p.element as HTMLElement).style.background === t.ink)
-    expect(chosen?.text()).toBe('前天')
+    expect(sheet(w, '记一笔团账').findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())).toEqual(['前天'])
   })
 
   it('keeps the sheet open on a refusal, and hides the button for a read-only group', async () => {

@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import GroupsPage from './groups.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { designTokens as t } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 
 const summary = (id: number, over: object = {}) => ({ id, name: `团${id}`, status: 'open', myStatus: 'joined', joinedCount: 3, recordCount: 4, ...over })
@@ -33,12 +32,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openList(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/groups/groups')
-  await flushPromises()
-  return host
-}
+const openList = () => openInHost('/pages/groups/groups')
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const writesSent = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, new URL(r.url, 'http://a').pathname.replace(/^\/api/, ''), r.body])

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import InboxPage from './inbox.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -9,8 +9,6 @@ import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from 
 import { tokenKey } from '@/storage/token'
 import { lightPalette } from '@/theme/palette'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 function item(id: number, over: object = {}) {
@@ -39,12 +37,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (m && m[2] === 'confirm') return service.confirm(m[1], req.body)
   if (m) return service.cancel(m[1], req.body)
   return refused(404, 'no route')
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const paths = () => fake.requests.map((r) => `${r.method} ${new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, '')}`)
@@ -82,18 +74,8 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openInbox(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/inbox/inbox')
-  await flushPromises()
-  return host
-}
+const openInbox = () => openInHost('/pages/inbox/inbox')
 
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
 const tap = async (w: VueWrapper, label: string) => {
   await byText(w, 'button', label).trigger('click')
   await flushPromises()

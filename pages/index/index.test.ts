@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import IndexPage from './index.vue'
+import { ok, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -10,9 +10,7 @@ import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { chatHistoryKey } from '@/assistant/talkHistory'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 
 const recordReply = {
   reply: '记一笔午饭？',

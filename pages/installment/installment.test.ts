@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import InstallmentPage from './installment.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { designTokens as t, staticPalette as p } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string | null): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const period = (no: number, due: string | null, status: string, total = 200) => ({ period_no: no, due_date: due, total, status })
 
@@ -54,12 +53,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openPlans(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/installment/installment')
-  await flushPromises()
-  return host
-}
+const openPlans = () => openInHost('/pages/installment/installment')
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const writesSent = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [new URL(r.url, 'http://a').pathname.replace(/^\/api/, ''), r.body])
@@ -71,12 +65,6 @@ async function tap(w: VueWrapper | ReturnType<VueWrapper['get']>, text: string):
   if (!el) throw new Error(`no button reading ${text}`)
   await el.trigger('click')
   await flushPromises()
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 describe('instalment list', () => {

@@ -1,13 +1,12 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import LegalPage from './legal.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg: '不行' } })
 
 let fake: FakePlatform
@@ -33,12 +32,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openLegal(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/legal/legal')
-  await flushPromises()
-  return host
-}
+const openLegal = () => openInHost('/pages/legal/legal')
 
 const rowTexts = (w: VueWrapper) =>
   w.findAll('[data-testid="legal-row"]').map((r) => r.get('.lg-row-name').text() + r.get('.lg-row-meta').text())

@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import ArchivePage from './archive.vue'
+import { deferred, ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -10,7 +11,6 @@ import { tokenKey } from '@/storage/token'
 import { designTokens as t } from '@/theme/tokens'
 
 const archiveRoute = 'pages/memory/archive'
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 500, body: { code: 500, msg } })
 
 const cards = [
@@ -32,12 +32,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   const key = `${req.method} ${path.replace(/\/\d+$/, '/:id')}`
   const reply = service[key]
   return reply ? reply(req) : { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const asked = () => fake.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api/, '')}`)

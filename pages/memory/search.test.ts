@@ -1,14 +1,12 @@
-import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import SearchPage from './search.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { lightPalette } from '@/theme/palette'
-
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 
 const hit = (id: number, over: object = {}) => ({
   type: 'note',
@@ -21,12 +19,6 @@ const hit = (id: number, over: object = {}) => ({
   snippet: '',
   ...over,
 })
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 let fake: FakePlatform
 let reply: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
@@ -43,12 +35,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openSearch(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/memory/search')
-  await flushPromises()
-  return host
-}
+const openSearch = () => openInHost('/pages/memory/search')
 
 const asked = () => fake.requests.map((r) => new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, '') + new URL(r.url, 'http://app.test').search)
 const chip = (w: VueWrapper, label: string) => {

@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import MorePage from './more.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -11,11 +10,9 @@ import { sessionKey } from '@/storage/session'
 import { chatHistoryKey } from '@/assistant/talkHistory'
 import { designTokens as t } from '@/theme/tokens'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 // the pages that exist in this test; every other route fails to open
 const withPages = new Set(['pages/shop/shop', 'pages/family/family', 'pages/records/records', 'pages/auth/auth', 'pages/settings/settings'])
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
 const family = {
@@ -44,12 +41,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (path === '/inbox') return service.inbox()
   if (path === '/auth/logout') return service.logout()
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const asked = () => fake.requests.map((r) => r.url.replace(/^.*\/api/, ''))
@@ -86,16 +77,11 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openHub(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/more/more')
-  await flushPromises()
-  return host
-}
+const openHub = () => openInHost('/pages/more/more')
 
 async function search(w: VueWrapper, text: string): Promise<void> {
-  if (!w.find('.mh-search-input').exists()) await w.get('.lk-nav-action').trigger('click')
-  await w.get('.mh-search-input').setValue(text)
+  if (!w.find('.mh-search input').exists()) await w.get('.lk-nav-action').trigger('click')
+  await w.get('.mh-search input').setValue(text)
 }
 
 describe('hub header and rows', () => {
@@ -204,7 +190,7 @@ describe('search', () => {
   it('shows the hub content for a blank query and the matching entries for a word', async () => {
     const w = await openHub()
     await w.get('.lk-nav-action').trigger('click')
-    expect(w.get('.mh-search-input').attributes('placeholder')).toBe('找功能，比如 预算 / 提醒 / 备份')
+    expect(w.get('.mh-search input').attributes('placeholder')).toBe('找功能，比如 预算 / 提醒 / 备份')
     await search(w, '   ')
     expect(w.find('.mh-content').exists()).toBe(true)
     await search(w, '邀请码')
@@ -221,7 +207,7 @@ describe('search', () => {
     await search(w, '退出')
     await row(w, '退出登录').trigger('click')
     expect(sheetTitle(w)).toEqual(['退出登录？'])
-    expect((w.get('.mh-search-input').element as HTMLInputElement).value).toBe('退出')
+    expect((w.get('.mh-search input').element as HTMLInputElement).value).toBe('退出')
     await w.get('.lk-sheet-close').trigger('click')
 
     await search(w, '小店')
@@ -231,22 +217,22 @@ describe('search', () => {
     expect(toasts()).toEqual([])
     await goBack()
     await flushPromises()
-    expect((w.get('.mh-search-input').element as HTMLInputElement).value).toBe('小店')
+    expect((w.get('.mh-search input').element as HTMLInputElement).value).toBe('小店')
 
     await search(w, '外观')
     await row(w, '外观与手感').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/more/more', 'pages/settings/settings'])
-    expect(w.find('.mh-search-input').exists()).toBe(false)
+    expect(w.find('.mh-search input').exists()).toBe(false)
   })
 
   it('the cancel control closes the search and clears the query', async () => {
     const w = await openHub()
     await search(w, '预算')
     await w.get('.mh-search-cancel').trigger('click')
-    expect(w.find('.mh-search-input').exists()).toBe(false)
+    expect(w.find('.mh-search input').exists()).toBe(false)
     await w.get('.lk-nav-action').trigger('click')
-    expect((w.get('.mh-search-input').element as HTMLInputElement).value).toBe('')
+    expect((w.get('.mh-search input').element as HTMLInputElement).value).toBe('')
   })
 })
 

@@ -1,16 +1,13 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import NotesPage from './notes.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { lightPalette } from '@/theme/palette'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 const note = (id: number, over: object = {}) => ({
@@ -67,12 +64,6 @@ function route(req: HttpRequest): Reply {
   return refused(404, 'no route')
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const asks = (method: string, path: string) =>
   fake.requests.filter((r) => r.method === method && new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, '') === path)
 const threadAsks = () => asks('GET', '/threads').map((r) => new URL(r.url, 'http://app.test').search)
@@ -101,18 +92,8 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openNotes(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/notes/notes')
-  await flushPromises()
-  return host
-}
+const openNotes = () => openInHost('/pages/notes/notes')
 
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
 async function tap(w: VueWrapper, label: string): Promise<void> {
   await byText(w, 'button', label).trigger('click')
   await flushPromises()

@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import PlansPage from './plans.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { designTokens as t, staticPalette as p } from '@/theme/tokens'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number, msg: string | null = null): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 const car = { id: 7, title: '换车', targetAmount: 1000, savedAmount: 120.5, percent: 12, done: false, dueDate: '2026-06' }
@@ -61,12 +60,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openPlans(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/plans/plans' + query)
-  await flushPromises()
-  return host
-}
+const openPlans = (query = '') => openInHost('/pages/plans/plans' + query)
 
 const toasts = () => fake.toasts.map((x) => x.title)
 const writesSent = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, new URL(r.url, 'http://a').pathname.replace(/^\/api/, ''), r.body])
@@ -80,12 +74,6 @@ async function tap(w: VueWrapper | ReturnType<VueWrapper['get']>, text: string):
   if (!el) throw new Error(`no button reading ${text}`)
   await el.trigger('click')
   await flushPromises()
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 describe('plans page frame', () => {

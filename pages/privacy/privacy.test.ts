@@ -1,16 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import PrivacyPage from './privacy.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { apiPath as pathOf, ok, openInHost, showTab, tapText } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { chatHistoryKey } from '@/assistant/talkHistory'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number, msg?: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, ...(msg ? { msg } : {}) } })
 
 const receipt = {
@@ -27,8 +26,6 @@ let familyReply: () => HttpOutcome
 let thresholdReply: (body: { large_amount_threshold: number | null }) => HttpOutcome
 let receiptReply: () => HttpOutcome | Promise<HttpOutcome>
 let deleteReply: () => HttpOutcome | Promise<HttpOutcome>
-
-const pathOf = (req: HttpRequest) => new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
 
 function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   const path = pathOf(req)
@@ -62,29 +59,10 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openPrivacy(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/privacy/privacy')
-  await flushPromises()
-  return host
-}
+const openPrivacy = () => openInHost('/pages/privacy/privacy')
 
 const toasts = () => fake.toasts.map((t) => t.title)
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path)
-
-async function tapText(w: VueWrapper, text: string): Promise<void> {
-  const el = w.findAll('button').find((b) => b.text().includes(text))
-  if (!el) throw new Error(`nothing to tap reading ${text}`)
-  await el.trigger('click')
-  await flushPromises()
-}
-
-async function showTab(w: VueWrapper, label: string): Promise<void> {
-  const tab = w.findAll('[role="tab"]').find((t) => t.text() === label)
-  if (!tab) throw new Error(`no tab ${label}`)
-  await tab.trigger('click')
-  await flushPromises()
-}
 
 describe('large-amount switch', () => {
   it('lets the owner switch it on with 2000 and off again, the hint naming the amount', async () => {

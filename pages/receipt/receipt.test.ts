@@ -1,10 +1,10 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import ReceiptPage from './receipt.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { lightPalette as p } from '@/theme/palette'
 
@@ -38,12 +38,6 @@ const march = {
   income: 8000,
   balance: 6700,
   category_share: ['居住', '餐饮', '交通', '购物', '医疗', '教育', '娱乐'].map((name, i) => ({ name, amount: 1000 + i, share: 10 + i })),
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 let fake: FakePlatform
@@ -83,12 +77,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openReceipts(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/receipt/receipt')
-  await flushPromises()
-  return host
-}
+const openReceipts = () => openInHost('/pages/receipt/receipt')
 
 describe('receipts', () => {
   it('asks for the newest 20 entries of the month and the month report at once', async () => {

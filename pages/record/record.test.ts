@@ -1,17 +1,16 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RecordPage from './record.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { byText, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { offlineRecordsKey } from '@/storage/offlineQueue'
 import type { NewEntry } from '@/ledger/types'
 
 const beneath = defineComponent({ render: () => h('div', { class: 'beneath' }) })
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
@@ -64,19 +63,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openRecord(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/record/record' + query)
-  await flushPromises()
-  return host
-}
-
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
+const openRecord = (query = '') => openInHost('/pages/index/index', '/pages/record/record' + query)
 
 const chosen = (w: VueWrapper, sel: string) => w.findAll(`${sel}[class*="--on"]`).map((el) => el.text())
 const categoryNames = (w: VueWrapper) => w.findAll('.rec-cat-name').map((el) => el.text())

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import RecordsPage from './records.vue'
+import { byText, deferred, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -9,7 +9,6 @@ import { configurePageStack, goBack, openPage, pageStack, resetPageStack, topPag
 import { tokenKey } from '@/storage/token'
 import { designTokens as t } from '@/theme/tokens'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 // the pages this list opens that exist in these tests; the rest have no page, as in a build without them
 let withPages: Set<string>
 
@@ -52,12 +51,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const listAsks = () => fake.requests.filter((r) => r.method === 'GET' && r.url.includes('/records?')).map((r) => new URL(r.url, 'http://app.test').searchParams.get('start'))
 const toasts = () => fake.toasts.map((t) => t.title)
 const routes = () => pageStack().map((p) => p.route)
@@ -85,18 +78,8 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openList(query = ''): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/records/records' + query)
-  await flushPromises()
-  return host
-}
+const openList = (query = '') => openInHost('/pages/records/records' + query)
 
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
 const tapButton = (w: VueWrapper, label: string) => byText(w, 'button', label).trigger('click')
 const tapLabel = (w: VueWrapper, label: string) => w.get(`[aria-label="${label}"]`).trigger('click')
 const textOf = (w: VueWrapper, sel: string) => w.get(sel).text()
@@ -274,9 +257,9 @@ describe('entry list filter and search', () => {
     expect(textOf(w, '.rl-count')).toBe('2 笔')
 
     await tapLabel(w, '搜索')
-    await w.get('.rl-search-input').setValue('工资')
+    await w.get('.rl-search input').setValue('工资')
     expect(rowTitles(w)).toEqual(['工资'])
-    await w.get('.rl-search-input').setValue('打车')
+    await w.get('.rl-search input').setValue('打车')
     expect(w.find('.rl-no-match').exists()).toBe(true)
     expect(textOf(w, '.rl-count')).toBe('0 笔')
 
@@ -284,7 +267,7 @@ describe('entry list filter and search', () => {
     expect(w.find('.rl-search').exists()).toBe(false)
     expect(rowTitles(w)).toHaveLength(4)
     await tapLabel(w, '搜索')
-    expect((w.get('.rl-search-input').element as HTMLInputElement).value).toBe('')
+    expect((w.get('.rl-search input').element as HTMLInputElement).value).toBe('')
   })
 
   it('the search button gives the field the keyboard 60 ms later and, pressed again, closes and clears it', async () => {
@@ -292,14 +275,14 @@ describe('entry list filter and search', () => {
     const hide = vi.spyOn(fake.device, 'hideKeyboard')
     vi.useFakeTimers()
     await tapLabel(w, '搜索')
-    const input = w.get('.rl-search-input').element as HTMLInputElement
+    const input = w.get('.rl-search input').element as HTMLInputElement
     const focus = vi.spyOn(input, 'focus')
     await vi.advanceTimersByTimeAsync(59)
     expect(focus).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(focus).toHaveBeenCalledTimes(1)
 
-    await w.get('.rl-search-input').setValue('午')
+    await w.get('.rl-search input').setValue('午')
     await tapLabel(w, '搜索')
     expect(w.find('.rl-search').exists()).toBe(false)
     expect(hide).toHaveBeenCalled()
@@ -311,8 +294,8 @@ describe('entry list filter and search', () => {
     ['%E9%A4', '%E9%A4', []],
   ])('opened with cat=%s searches for %j without the keyboard', async (cat, text, titles) => {
     const w = await openList('?cat=' + cat)
-    expect((w.get('.rl-search-input').element as HTMLInputElement).value).toBe(text)
-    expect(document.activeElement).not.toBe(w.get('.rl-search-input').element)
+    expect((w.get('.rl-search input').element as HTMLInputElement).value).toBe(text)
+    expect(document.activeElement).not.toBe(w.get('.rl-search input').element)
     expect(rowTitles(w)).toEqual(titles)
   })
 

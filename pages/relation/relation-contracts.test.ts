@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RelationPage from './relation.vue'
+import { ok } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -10,7 +11,6 @@ import { tokenKey } from '@/storage/token'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 import { darkPalette, lightPalette } from '@/theme/palette'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })
 
 const pending = {

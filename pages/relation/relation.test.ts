@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import RelationPage from './relation.vue'
+import { ok, openInHost } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -9,7 +10,6 @@ import { tokenKey } from '@/storage/token'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 import { darkPalette } from '@/theme/palette'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })
 
 const family = () => ({
@@ -58,12 +58,7 @@ afterEach(() => {
   resetThemeForTest()
 })
 
-async function openRelation(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/relation/relation')
-  await flushPromises()
-  return host
-}
+const openRelation = () => openInHost('/pages/relation/relation')
 
 const toasts = () => fake.toasts.map((t) => t.title)
 const saves = () => fake.requests.filter((r) => r.method === 'PUT').map((r) => r.body)

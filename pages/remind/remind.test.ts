@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import RemindPage from './remind.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -10,8 +9,6 @@ import { tokenKey } from '@/storage/token'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 import { staticPalette } from '@/theme/tokens'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })
 
 function reminder(id: number, remind_at: string | null, over: object = {}) {
@@ -51,12 +48,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   return refused(404, '这个功能还没开放')
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const writes = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.url.replace(/^.*\/api/, ''), r.body])
 const listAsks = () => fake.requests.filter((r) => r.method === 'GET' && r.url.includes('/reminders')).map((r) => r.url.replace(/^.*\/api/, ''))
 const toasts = () => fake.toasts.map((t) => t.title)
@@ -93,18 +84,8 @@ afterEach(() => {
   resetThemeForTest()
 })
 
-async function openRemind(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/remind/remind')
-  await flushPromises()
-  return host
-}
+const openRemind = () => openInHost('/pages/remind/remind')
 
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
 const tap = (w: VueWrapper, label: string) => byText(w, 'button', label).trigger('click')
 const sections = (w: VueWrapper) =>
   w.findAll('.rm-section').map((s) => [

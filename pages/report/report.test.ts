@@ -1,18 +1,15 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import ReportPage from './report.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, goBack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { lightPalette as p } from '@/theme/palette'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const withPages = new Set(['pages/records/records', 'pages/stats/stats'])
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
 const march = {
@@ -34,12 +31,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   const url = new URL(req.url, 'http://app.test')
   if (url.pathname.endsWith('/reports/monthly')) return reply(url.searchParams.get('month') ?? '')
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const asked = () => fake.requests.map((r) => r.url.replace(/^.*\/api/, ''))
@@ -68,12 +59,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openReport(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/report/report')
-  await flushPromises()
-  return host
-}
+const openReport = () => openInHost('/pages/report/report')
 
 describe('monthly report', () => {
   it('shows the month with income − expense as the balance, all categories and the note', async () => {

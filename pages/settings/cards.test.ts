@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import CardsPage from './cards.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -10,10 +9,8 @@ import { tokenKey } from '@/storage/token'
 import { resetThemeForTest, setThemeMode, themeMode, themeModeKey } from '@/theme/theme'
 import { darkPalette } from '@/theme/palette'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const otherPages = new Set(['pages/index/index', 'pages/settings/settings', 'pages/memory/archive'])
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const silentFailure: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '' } }
 
@@ -89,13 +86,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openDeck(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/settings/cards')
-  await flushPromises()
-  return host
-}
+const openDeck = () => openInHost('/pages/index/index', '/pages/settings/cards')
 
 describe('settings cards: drawer', () => {
   it('opens in the drawer with the first card open, and reads the service on every show', async () => {

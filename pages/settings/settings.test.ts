@@ -1,8 +1,7 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import SettingsPage from './settings.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -10,10 +9,8 @@ import { tokenKey } from '@/storage/token'
 import { sessionKey } from '@/storage/session'
 import { resetThemeForTest, themeMode, themeModeKey } from '@/theme/theme'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const otherPages = new Set(['pages/index/index', 'pages/data/data', 'pages/update/update', 'pages/auth/auth'])
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const silentFailure: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '' } }
 
@@ -38,12 +35,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   if (path === '/family/me') return service.family()
   if (path === '/accounts') return service.accounts()
   return service.write(req)
-}
-
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const writes = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.url.replace(/^.*\/api/, ''), r.body])
@@ -93,13 +84,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openSettings(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/index/index')
-  await openPage('/pages/settings/settings')
-  await flushPromises()
-  return host
-}
+const openSettings = () => openInHost('/pages/index/index', '/pages/settings/settings')
 
 describe('settings page on show', () => {
   it('shows the session, the preferences and the photo, and reads them again on each show', async () => {

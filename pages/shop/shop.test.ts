@@ -1,11 +1,11 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import ShopPage from './shop.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, goBack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { designTokens as t } from '@/theme/tokens'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 
@@ -57,12 +57,7 @@ afterEach(() => {
   resetThemeForTest()
 })
 
-async function openShop(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/shop/shop')
-  await flushPromises()
-  return host
-}
+const openShop = () => openInHost('/pages/shop/shop')
 
 const text = (w: VueWrapper, sel: string) => w.get(sel).text()
 const toasts = () => fake.toasts.map((x) => x.title)

@@ -1,15 +1,13 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import StatsPage from './stats.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { designTokens as t } from '@/theme/tokens'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
 const withPages = new Set(['pages/records/records', 'pages/shop/shop', 'pages/assets/assets', 'pages/cards/cards'])
 
 const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
@@ -65,12 +63,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   return { kind: 'reply', status: 404, body: { code: 404, msg: 'no route' } }
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const asked = () => fake.requests.map((r) => r.url.replace(/^.*\/api/, ''))
 const routes = () => pageStack().map((p) => p.route)
 const textOf = (w: VueWrapper, sel: string) => w.get(sel).text()
@@ -104,12 +96,7 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openStats(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/stats/stats')
-  await flushPromises()
-  return host
-}
+const openStats = () => openInHost('/pages/stats/stats')
 
 describe('statistics month', () => {
   it('reads the month, then what is owed, one request after the other', async () => {

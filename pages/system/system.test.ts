@@ -1,8 +1,8 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import SystemPage from './system.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { apiPath as pathOf, ok, openInHost, showTab, tapText as tapIn } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -11,7 +11,6 @@ import { sessionKey } from '@/storage/session'
 import { offlineRecordsKey, readOfflineQueue } from '@/storage/offlineQueue'
 import { lightPalette } from '@/theme/palette'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const fail = (status: number): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg: '不行' } })
 
 let fake: FakePlatform
@@ -19,10 +18,6 @@ let manifestReply: () => HttpOutcome
 let announcementsReply: () => HttpOutcome
 let markReply: () => HttpOutcome
 let recordReply: (body: { client_key: string }) => HttpOutcome
-
-function pathOf(req: HttpRequest): string {
-  return new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
-}
 
 function route(req: HttpRequest): HttpOutcome {
   const path = pathOf(req)
@@ -66,29 +61,12 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openSystem(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/system/system')
-  await flushPromises()
-  return host
-}
+const openSystem = () => openInHost('/pages/system/system')
 
 const toasts = () => fake.toasts.map((t) => t.title)
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path)
 
-async function tapText(w: VueWrapper, text: string): Promise<void> {
-  const el = w.findAll('button, [role="button"]').find((b) => b.text().includes(text))
-  if (!el) throw new Error(`nothing to tap reading ${text}`)
-  await el.trigger('click')
-  await flushPromises()
-}
-
-async function showTab(w: VueWrapper, label: string): Promise<void> {
-  const tab = w.findAll('[role="tab"]').find((t) => t.text() === label)
-  if (!tab) throw new Error(`no tab ${label}`)
-  await tab.trigger('click')
-  await flushPromises()
-}
+const tapText = (w: VueWrapper, text: string) => tapIn(w, text, 'button, [role="button"]')
 
 describe('system page', () => {
   it('loads manifest and announcements once, and switching tabs fetches nothing again', async () => {

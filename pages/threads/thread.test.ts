@@ -1,15 +1,13 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import ThreadPage from './thread.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string, data: unknown = null): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data } })
 
 function card(over: object = {}) {
@@ -49,12 +47,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   return refused(404, 'no route')
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const detailAsks = () => fake.requests.filter((r) => r.method === 'GET')
 const postBodies = () => fake.requests.filter((r) => r.url.endsWith('/messages')).map((r) => r.body)
 const toasts = () => fake.toasts.map((t) => t.title)
@@ -81,18 +73,8 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openThread(query = '?id=5'): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/threads/thread' + query)
-  await flushPromises()
-  return host
-}
+const openThread = (query = '?id=5') => openInHost('/pages/threads/thread' + query)
 
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
 const tap = (w: VueWrapper, label: string) => byText(w, 'button', label).trigger('click')
 const buttons = (w: VueWrapper) => w.findAll('.td-actions button').map((b) => b.text())
 

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import ThreadsPage from './threads.vue'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -9,8 +9,6 @@ import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from 
 import { tokenKey } from '@/storage/token'
 import { lightPalette } from '@/theme/palette'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg } })
 
 function card(id: number, over: object = {}) {
@@ -49,12 +47,6 @@ function route(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
   return refused(404, 'no route')
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const listAsks = () => fake.requests.filter((r) => r.method === 'GET').map((r) => new URL(r.url, 'http://app.test').searchParams.get('status'))
 const posts = () => fake.requests.filter((r) => r.method === 'POST').map((r) => r.body)
 const toasts = () => fake.toasts.map((t) => t.title)
@@ -82,18 +74,8 @@ afterEach(() => {
   resetPageStack()
 })
 
-async function openList(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/threads/threads')
-  await flushPromises()
-  return host
-}
+const openList = () => openInHost('/pages/threads/threads')
 
-function byText(w: VueWrapper, sel: string, text: string) {
-  const found = w.findAll(sel).find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${sel} reading ${text}`)
-  return found
-}
 const tap = (w: VueWrapper, label: string) => byText(w, 'button', label).trigger('click')
 const rows = (w: VueWrapper) =>
   w.findAll('.th-row').map((r) => [r.get('.th-chip').text(), r.get('.th-status').text(), r.get('.th-row-title').text(), r.get('.th-row-sub').text(), r.find('.th-amount').exists() ? r.get('.th-amount').text() : ''])

@@ -1,8 +1,8 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import TimelinePage from './timeline.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { deferred, ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -10,7 +10,6 @@ import { tokenKey } from '@/storage/token'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 import { darkPalette, lightPalette } from '@/theme/palette'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })
 
 function entry(id: number, over: object = {}) {
@@ -49,12 +48,6 @@ function route(req: HttpRequest): Answer {
   return refused(404, 'no route')
 }
 
-function deferred() {
-  let resolve: (o: HttpOutcome) => void = () => {}
-  const promise = new Promise<HttpOutcome>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const stub = defineComponent({ render: () => h('div', { class: 'stub-record' }) })
 const paths = () => fake.requests.map((r) => new URL(r.url, 'http://app.test')).map((u) => u.pathname.replace(/^\/api/, '') + u.search)
 
@@ -86,12 +79,7 @@ afterEach(() => {
   resetThemeForTest()
 })
 
-async function openTimeline(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/timeline/timeline')
-  await flushPromises()
-  return host
-}
+const openTimeline = () => openInHost('/pages/timeline/timeline')
 
 const cell = (w: VueWrapper, date: string) => w.get(`.tl-cell[data-date="${date}"]`)
 const styleOf = (w: VueWrapper, date: string) => cell(w, date).element as HTMLElement

@@ -1,15 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import ToboPage from './tobo.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
-import { configurePageStack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { resetThemeForTest } from '@/theme/theme'
 import { monthKeyBefore } from '@/format'
 
-const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
 const refused = (status: number, msg: string): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data: null } })
 const noReply: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
@@ -67,12 +66,7 @@ afterEach(() => {
   resetThemeForTest()
 })
 
-async function openTobo(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/tobo/tobo')
-  await flushPromises()
-  return host
-}
+const openTobo = () => openInHost('/pages/tobo/tobo')
 
 const toasts = () => fake.toasts.map((t) => t.title)
 const asked = (method: string, path: string) => fake.requests.filter((r) => r.method === method && r.url.endsWith(path))

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import UpdatePage from './update.vue'
-import PageHost from '@/platform/PageHost.vue'
+import { openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { configurePageStack, openPage, resetPageStack } from '@/platform/pageStack'
+import { configurePageStack, resetPageStack } from '@/platform/pageStack'
 import { lightPalette } from '@/theme/palette'
 
 const pkg = Buffer.from('export const v = "2.1.0"')
@@ -23,12 +23,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 afterEach(() => resetPageStack())
 
-async function openUpdate(): Promise<VueWrapper> {
-  const host = mount(PageHost)
-  await openPage('/pages/update/update')
-  await flushPromises()
-  return host
-}
+const openUpdate = () => openInHost('/pages/update/update')
 
 async function tap(w: VueWrapper, text: string): Promise<void> {
   const el = w.findAll('button').find((b) => b.text() === text)

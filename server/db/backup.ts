@@ -3,27 +3,15 @@
 import type { Db } from './index'
 import { addDays, dayMs, instantOfStamp, localDay, localStamp } from '../clock'
 import { demoFamilySeeders } from './seed'
+import type { BackupConfig, BackupEntry } from '@/types/backup'
+
+export type { BackupConfig, BackupEntry }
 
 export const backupLimits = { maxLive: 3, keepDays: 30 } as const
 
 export const backupMessages = { gone: '这份备份不在了' } as const
 
 export type BackupMode = 'managed' | 'e2e'
-
-export interface BackupEntry {
-  id: number
-  created_at: string
-  bytes: number
-  mode: string
-  expires_at: string
-}
-
-export interface BackupConfig {
-  enabled: boolean
-  maxLive: number
-  keepDays: number
-  live: number
-}
 
 interface Owner {
   userId: number

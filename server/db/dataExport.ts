@@ -6,6 +6,9 @@ import { voidEntry } from './ledgerRecords'
 import { entryTypeLabels } from './countedEntries'
 import { toCsv } from '@/household/dataCsv'
 import { localStamp } from '../clock'
+import type { ImportBatch, ImportItem } from '@/types/data'
+
+export type { ImportBatch, ImportItem }
 
 const visibleLive = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?) AND r.voided_at IS NULL`
 
@@ -62,24 +65,6 @@ export function exportBookCsv(db: Db, familyId: number, viewerId: number): strin
       r.visibility === 'private' ? '仅自己' : '家人可见',
     ]),
   )
-}
-
-export interface ImportBatch {
-  id: number
-  source: string
-  row_total: number
-  row_ok: number
-  row_dup: number
-  row_fail: number
-  created_at: string
-  status: string
-  can_revoke: boolean
-}
-
-export interface ImportItem {
-  row_no: number
-  result: string
-  record_id: number | null
 }
 
 type StoredBatch = Omit<ImportBatch, 'can_revoke'>

@@ -6,6 +6,9 @@ import type { GroupEntryInput } from './groupsInput'
 import { isReadOnly, readOnlyNote, type GroupStatus, type MemberStatus, type Standing } from '../groups/rules'
 import { balancesOf, minimalTransfers, splitEntry, type SettledEntry } from '../groups/settlement'
 import { localStamp } from '../clock'
+import type { CreatedGroup, GroupDetail, GroupRecord, GroupSettlement, GroupSummary } from '@/types/groups'
+
+export type { CreatedGroup, GroupDetail, GroupRecord, GroupSettlement, GroupSummary }
 
 export interface GroupRow {
   id: number
@@ -19,68 +22,6 @@ export interface GroupRow {
 export interface Membership extends Standing {
   group: GroupRow
   userId: number
-}
-
-export interface CreatedGroup {
-  id: number
-  name: string
-  status: GroupStatus
-  invite_code: string
-  expected_people: number | null
-}
-
-export interface GroupSummary {
-  id: number
-  name: string
-  status: GroupStatus
-  myStatus: MemberStatus
-  joinedCount: number
-  recordCount: number
-}
-
-export interface GroupMember {
-  userId: number
-  name: string
-  isMe: boolean
-  paid: number
-  share: number
-  net: number
-}
-
-export interface GroupDetail {
-  id: number
-  name: string
-  status: GroupStatus
-  myStatus: MemberStatus
-  isOwner: boolean
-  readOnly: boolean
-  inviteCode: string | null
-  joinedCount: number
-  groupRecordCount: number
-  groupTotal: number
-  myShareTotal: number
-  myAdvanceOutstanding: number | null
-  members: GroupMember[]
-  expectedText: string | null
-  readOnlyNote: string | null
-  note: string | null
-  myRecordCount: number
-}
-
-export interface GroupRecord {
-  id: number
-  recordDate: string
-  remark: string
-  userName: string
-  isMine: boolean
-  myShare: number
-  amount: number
-}
-
-export interface GroupSettlement {
-  transfers: { from: string; to: string; amount: number; fromId: number; toId: number }[]
-  dues: { recordId: number; userId: number; name: string; amount: number; saidPaid: boolean; received: boolean }[]
-  myClaims: { recordId: number; payeeUserId: number; amount: number; saidPaid: boolean; received: boolean }[]
 }
 
 const yuan = (cents: number) => cents / 100

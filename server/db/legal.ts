@@ -1,21 +1,11 @@
 // The four legal documents, fixed in this build: each is a list of paragraph nodes, a heading
 // marked by its weight, with the version, the day it takes effect and a digest of the text.
 import { createHash } from 'node:crypto'
+import type { LegalMeta, LegalNode } from '@/types/legal'
 
 export const legalMessages = { missing: '这份协议还没发布', key: '协议名不对' } as const
 
-export interface LegalNode {
-  attrs: { style: string }
-  children: { text: string }[]
-}
-
-export interface LegalMeta {
-  key: string
-  version: string
-  effective_date: string
-  is_major: number
-  updated_at: string
-}
+export type { LegalMeta, LegalNode }
 
 export interface LegalDocument extends LegalMeta {
   title: string

@@ -2,22 +2,9 @@
 // largest cost categories. Counted entries only, and never another member's private one.
 import type { Db } from './index'
 import { counted, earning, spending, visibleTo } from './countedEntries'
+import type { ShopMonthStats, ShopTopCategory } from '@/types/shop'
 
-export interface ShopTopCategory {
-  name: string
-  amount: number
-  /** share of the month's expense, 0 to 1 */
-  ratio: number
-}
-
-export interface ShopMonthStats {
-  income: number
-  expense: number
-  net: number
-  count: number
-  prev: { income: number; expense: number }
-  top: ShopTopCategory[]
-}
+export type { ShopMonthStats, ShopTopCategory }
 
 export const shopTopCount = 5
 

@@ -7,6 +7,9 @@ import { counted, visibleTo } from './countedEntries'
 import { eachDay } from '../clock'
 import type { Member } from './threads'
 import { cutCharacters } from '@/format/text'
+import type { TimelineCard, TimelineDay, TimelineFragment, TimelineMonth } from '@/types/timeline'
+
+export type { TimelineDay, TimelineMonth }
 
 export const timelineMessages = {
   noFamily: '账号未归属家庭，先加入一个家庭再看经历册',
@@ -20,38 +23,6 @@ export const maxTimelineDays = 62
 /** Memory titles longer than this many characters are shortened and marked `cut`. */
 export const memoryTitleChars = 20
 export const fragmentGistChars = 40
-
-export interface TimelineCard {
-  title: string
-  cut: boolean
-}
-
-export interface TimelineFragment {
-  gist: string
-}
-
-export interface TimelineDay {
-  day: string
-  intensity: number
-  cards: TimelineCard[]
-  fragments: TimelineFragment[]
-}
-
-export interface TimelineSummary {
-  days: number
-  active_days: number
-  silent_days: number
-  cards: number
-  fragments: number
-}
-
-export interface TimelineMonth {
-  from: string
-  to: string
-  days: TimelineDay[]
-  summary: TimelineSummary
-  note: string
-}
 
 export const timelineNote = '痕迹按记账、事务卡和记事来算，最热闹的那天最深'
 

@@ -1,5 +1,5 @@
 // The legal page's rules: the documents' names, their version lines and their paragraphs.
-import type { LegalDocMeta, LegalDocument, LegalNode } from '../api/legal'
+import type { LegalMeta, LegalDocument, LegalNode } from '../api/legal'
 
 export const legalDocKeys = ['terms', 'privacy', 'terms_app', 'privacy_app'] as const
 
@@ -43,7 +43,7 @@ export function legalVersionLine(doc: Pick<LegalDocument, 'version' | 'effective
 }
 
 /** The row line of a meta reply: never the major-change mark. */
-export function legalMetaLine(meta: LegalDocMeta): string {
+export function legalMetaLine(meta: LegalMeta): string {
   return legalVersionLine(null, meta.version, longDateLabel(meta.effective_date))
 }
 
@@ -66,7 +66,7 @@ export function initialLegalRows(): LegalRow[] {
   return legalDocKeys.map((key) => ({ key, name: legalDocTitle(key), meta: '点开看', version: '', date: '' }))
 }
 
-export function legalRowOf(key: string, meta: LegalDocMeta): LegalRow {
+export function legalRowOf(key: string, meta: LegalMeta): LegalRow {
   return { key, name: legalDocTitle(key), meta: legalMetaLine(meta), version: meta.version, date: longDateLabel(meta.effective_date) }
 }
 

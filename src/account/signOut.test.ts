@@ -7,7 +7,7 @@ import { tokenKey } from '../storage/token'
 import { sessionKey } from '../storage/session'
 import { lastBalanceKey } from '../home/hero'
 import { chatHistoryKey } from '../assistant/talkHistory'
-import { signOut } from './signOut'
+import { signOut, useSignOutConfirm } from './signOut'
 
 const blank = defineComponent({ render: () => null })
 const routes = () => pageStack().map((p) => p.route)
@@ -80,5 +80,21 @@ describe('signOut', () => {
     expect(fake.secureMap.has(tokenKey)).toBe(false)
     expect(fake.storageMap.has(chatHistoryKey(7))).toBe(true)
     expect(routes()).toEqual(['pages/auth/auth'])
+  })
+})
+
+describe('useSignOutConfirm', () => {
+  it('closes at the confirm and signs out once, however often it is confirmed while signing out', async () => {
+    answerLogout(() => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data: null } }))
+    const sheet = useSignOutConfirm()
+    sheet.open.value = true
+    vi.useFakeTimers()
+    const first = sheet.confirm()
+    const second = sheet.confirm()
+    expect([sheet.open.value, sheet.busy.value]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(500)
+    await Promise.all([first, second])
+    expect(fake.requests.filter((r) => r.url.endsWith('/auth/logout'))).toHaveLength(1)
+    expect([routes(), sheet.busy.value]).toEqual([['pages/auth/auth'], false])
   })
 })

@@ -1,4 +1,6 @@
-// The one sign-out sequence, run from the hub and from the settings page.
+// The one sign-out sequence, run from the hub and from the settings page, and the confirmation
+// both ask first.
+import { ref } from 'vue'
 import { log, platform } from '../platform'
 import { relaunch } from '../platform/pageStack'
 import { logout } from '../api/auth'
@@ -28,4 +30,26 @@ export async function signOut(): Promise<void> {
   } catch (e) {
     log('[signOut] sign-in page did not open: ' + String(e))
   }
+}
+
+/** What the sign-out confirmation says before anyone is signed out. */
+export const signOutNotice = '退出后这台设备上的登录和聊天记录会清掉，家里的账都还在，换个账号登录就能接着用。'
+
+/** A page's sign-out confirmation: whether it shows, and the one sign-out a confirm starts. */
+export function useSignOutConfirm() {
+  const open = ref(false)
+  const busy = ref(false)
+
+  async function confirm(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    open.value = false
+    try {
+      await signOut()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { open, busy, confirm }
 }

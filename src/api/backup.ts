@@ -1,21 +1,9 @@
 // The member's encrypted cloud backups: the offer, the list and deleting one.
 import { apiData } from './client'
 import { isObject, textOf } from '../format/loose'
+import type { BackupConfig, BackupEntry } from '../types/backup'
 
-export interface BackupConfig {
-  enabled: boolean
-  maxLive: number
-  keepDays: number
-  live: number
-}
-
-export interface BackupEntry {
-  id: number
-  created_at: string
-  bytes: number
-  mode: string
-  expires_at: string
-}
+export type { BackupConfig, BackupEntry }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
 

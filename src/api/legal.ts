@@ -1,25 +1,12 @@
 // The legal documents, read without the bearer token.
 import { apiData } from './client'
 import { isObject, textOf } from '../format/loose'
+import type { LegalMeta, LegalNode } from '../types/legal'
 
-export interface LegalDocMeta {
-  key: string
-  version: string
-  effective_date: string
-  is_major: number
-  updated_at: string
-}
+export type { LegalMeta, LegalNode }
 
-export interface LegalNode {
-  attrs: { style: string }
-  children: { text: string }[]
-}
-
-export interface LegalDocument {
-  key: string
-  version: string
-  effective_date: string
-  is_major: number
+/** A document as the app reads it: its text and version, without the day it was last changed. */
+export interface LegalDocument extends Omit<LegalMeta, 'updated_at'> {
   title: string
   nodes: LegalNode[]
   sha256: string
@@ -37,7 +24,7 @@ function readNode(v: unknown): LegalNode {
   }
 }
 
-export function readLegalMeta(data: unknown, key: string): LegalDocMeta {
+export function readLegalMeta(data: unknown, key: string): LegalMeta {
   const raw = isObject(data) ? data : {}
   return {
     key: raw.key === undefined || raw.key === null ? key : textOf(raw.key),
@@ -62,7 +49,7 @@ export function readLegalDocument(data: unknown, key: string): LegalDocument {
   }
 }
 
-export async function fetchLegalMeta(key: string): Promise<LegalDocMeta> {
+export async function fetchLegalMeta(key: string): Promise<LegalMeta> {
   return readLegalMeta(await apiData('/legal/' + encodeURIComponent(key) + '?meta=1', { auth: false, timeoutMs: 15000 }), key)
 }
 

@@ -1,21 +1,8 @@
 // The shop book's month figures from the service.
 import { apiData } from './client'
+import type { ShopMonthStats } from '../types/shop'
 
-export interface ShopTopCategory {
-  name: string
-  amount: number
-  /** share from 0 to 1 */
-  ratio: number
-}
-
-export interface ShopMonthStats {
-  income: number
-  expense: number
-  net: number
-  count: number
-  prev: { income: number; expense: number }
-  top: ShopTopCategory[]
-}
+export type { ShopMonthStats, ShopTopCategory } from '../types/shop'
 
 /** `month` is YYYY-MM; an empty month asks for the service's current one. */
 export function fetchShopMonthStats(month: string): Promise<ShopMonthStats> {

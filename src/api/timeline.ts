@@ -1,40 +1,8 @@
 // The family's shared timeline over a range of days; the reply is made whole where parts are missing.
 import { apiData } from './client'
+import type { TimelineDay, TimelineMonth, TimelineSummary } from '../types/timeline'
 
-export interface TimelineCardRef {
-  title: string
-  /** true when the service shortened the title */
-  cut: boolean
-}
-
-export interface TimelineFragment {
-  gist: string
-}
-
-export interface TimelineDay {
-  /** its first ten characters are the day, YYYY-MM-DD */
-  day: string
-  /** 0 to 1 */
-  intensity: number
-  cards?: TimelineCardRef[]
-  fragments?: TimelineFragment[]
-}
-
-export interface TimelineSummary {
-  days: number
-  active_days: number
-  silent_days: number
-  cards: number
-  fragments: number
-}
-
-export interface TimelineMonth {
-  from: string
-  to: string
-  days: TimelineDay[]
-  summary: TimelineSummary
-  note: string
-}
+export type { TimelineCard, TimelineDay, TimelineFragment, TimelineMonth, TimelineSummary } from '../types/timeline'
 
 function objectOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}

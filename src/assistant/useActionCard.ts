@@ -185,8 +185,15 @@ export function useActionCard(options: ActionCardOptions) {
     }
   }
 
+  /** What either page's card component draws, bound in one go (`v-bind`). */
+  const view = computed(() => ({ card, chips: chips.value, dayChips, confirmLabel: confirmLabel.value, editable: editable.value }))
+  /** The edits either page's card component reports, bound in one go (`v-on`). */
+  const edits = { chooseCategory, chooseDay, expandChips, retryCategories: loadCategories }
+
   return {
     card,
+    view,
+    edits,
     noteLine,
     savedLine,
     dayChips,

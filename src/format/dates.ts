@@ -43,6 +43,12 @@ export const dayKeyLabels: Readonly<Record<DayKey, string>> = Object.freeze({
   before: '前天',
 })
 
+/** The day chips in order, as a chip group takes them. */
+export const dayKeyChips: readonly { key: DayKey; label: string }[] = (['today', 'yesterday', 'before'] as const).map((key) => ({
+  key,
+  label: dayKeyLabels[key],
+}))
+
 function daysBack(key: string): number {
   if (key === 'yesterday') return 1
   if (key === 'before') return 2

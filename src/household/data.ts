@@ -2,29 +2,15 @@
 // the texts of the revoke sheet.
 import { pad2, shortDateTime } from '../format'
 import { toFiniteNumber } from './money'
+import type { ImportBatch, ImportItem } from '../types/data'
+
+export type { ImportBatch, ImportItem }
 
 export const dataTabs = ['导出', '导入', '拍小票'] as const
 
-/** One import batch as GET /imports/recent gives it. */
-export interface ImportBatch {
-  id: number
-  source: string
-  row_total: number
-  row_ok: number
-  row_dup: number
-  row_fail: number
-  created_at: string
-  status: string
-  can_revoke: boolean
-}
-
-export interface ImportItem {
-  result: string
-  record_id: number | null
-}
-
+/** What the revoke reads of a batch's items. */
 export interface ImportBatchDetail {
-  items: ImportItem[]
+  items: Pick<ImportItem, 'result' | 'record_id'>[]
 }
 
 export interface ImportBatchRow {

@@ -1,6 +1,6 @@
 // The family page's groups tab: its group cards, and the settlement sheet's lines and rows made
 // from one group and the settlement the service worked out.
-import type { Group, GroupSettlement, GroupSummary, NewGroupRecord } from '../api/groups'
+import type { GroupDetail, GroupSettlement, GroupSummary, NewGroupRecord } from '../api/groups'
 import { amountFixed2, toFiniteNumber } from './money'
 
 export interface FamilyGroupRow {
@@ -32,7 +32,7 @@ function familyStatusWord(status: string): string {
   return status
 }
 
-export function familyGroupStatusLine(g: Pick<Group, 'status' | 'joinedCount' | 'expectedText'>): string {
+export function familyGroupStatusLine(g: Pick<GroupDetail, 'status' | 'joinedCount' | 'expectedText'>): string {
   const parts = [familyStatusWord(g.status), `${g.joinedCount} 人已加入`]
   if (typeof g.expectedText === 'string' && g.expectedText !== '') parts.push(g.expectedText)
   return parts.join(' · ')
@@ -44,7 +44,7 @@ export interface SummaryLine {
 }
 
 export function familyGroupSummaryRows(
-  g: Pick<Group, 'groupTotal' | 'myShareTotal' | 'myRecordCount' | 'myAdvanceOutstanding'>,
+  g: Pick<GroupDetail, 'groupTotal' | 'myShareTotal' | 'myRecordCount' | 'myAdvanceOutstanding'>,
 ): SummaryLine[] {
   const rows: SummaryLine[] = [
     { label: '团里一共花了', value: '¥' + amountFixed2(g.groupTotal) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Group, GroupSettlement } from '../api/groups'
+import type { GroupDetail, GroupSettlement } from '../api/groups'
 import {
   countOpenGroups,
   groupActions,
@@ -99,7 +99,7 @@ describe('the page’s figures', () => {
     [{ myShareTotal: 1234.5, myAdvanceOutstanding: null }, '我承担 ¥ 1,234.50'],
     [{ myShareTotal: 40, myAdvanceOutstanding: 0 }, '我承担 ¥ 40.00 · 我垫出 ¥ 0.00'],
     [{ myShareTotal: 40, myAdvanceOutstanding: 60 }, '我承担 ¥ 40.00 · 我垫出 ¥ 60.00'],
-  ] as [Pick<Group, 'myShareTotal' | 'myAdvanceOutstanding'>, string][])('sums up %j as %s', (g, text) => {
+  ] as [Pick<GroupDetail, 'myShareTotal' | 'myAdvanceOutstanding'>, string][])('sums up %j as %s', (g, text) => {
     expect(groupSummarySub(g)).toBe(text)
   })
 

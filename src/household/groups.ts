@@ -1,6 +1,6 @@
 // Activity groups as the group pages show them: status labels, the member's allowed actions,
 // the settings rows, member balances and entry rows.
-import type { Group, GroupDue, GroupMember, GroupRecord, GroupSettlement, GroupSummary } from '../api/groups'
+import type { GroupDetail, GroupDue, GroupMember, GroupRecord, GroupSettlement, GroupSummary } from '../api/groups'
 import { formatMoney } from '../format/money'
 import { toFiniteNumber } from './money'
 
@@ -12,7 +12,7 @@ export function groupListStatusLabel(g: Pick<GroupSummary, 'status' | 'myStatus'
 }
 
 /** The group page's status line; empty while no group is shown. */
-export function groupPageStatusLabel(g: Pick<Group, 'status' | 'myStatus'> | null): string {
+export function groupPageStatusLabel(g: Pick<GroupDetail, 'status' | 'myStatus'> | null): string {
   if (!g) return ''
   if (g.status === 'revoked') return '已撤销'
   if (g.myStatus === 'left') return '已退团'
@@ -44,7 +44,7 @@ export interface GroupActions {
   remove: boolean
 }
 
-export function groupActions(g: Pick<Group, 'readOnly' | 'isOwner' | 'status' | 'myStatus'> | null): GroupActions {
+export function groupActions(g: Pick<GroupDetail, 'readOnly' | 'isOwner' | 'status' | 'myStatus'> | null): GroupActions {
   if (!g) return { add: false, open: false, leave: false, revoke: false, remove: false }
   return {
     add: !g.readOnly,
@@ -111,7 +111,7 @@ export function sayPaidTarget(settlement: GroupSettlement | null, due: GroupDue)
 }
 
 /** "我承担 ¥ …", with what the member paid ahead whenever the service gives a figure (0 included). */
-export function groupSummarySub(g: Pick<Group, 'myShareTotal' | 'myAdvanceOutstanding'>): string {
+export function groupSummarySub(g: Pick<GroupDetail, 'myShareTotal' | 'myAdvanceOutstanding'>): string {
   const share = '我承担 ¥ ' + formatMoney(toFiniteNumber(g.myShareTotal))
   if (g.myAdvanceOutstanding === null || g.myAdvanceOutstanding === undefined) return share
   return share + ' · 我垫出 ¥ ' + formatMoney(toFiniteNumber(g.myAdvanceOutstanding))
