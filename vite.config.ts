@@ -35,10 +35,30 @@ const compileEntryOnLoad: Plugin = {
   },
 }
 
+// On a new device creating the secure store's database is the slowest step of the start, and it
+// runs in the browser, not on the page's thread. The module that starts it is built as an entry of
+// its own and named first in the page's head, async: it runs as soon as it arrives, while the main
+// bundle still downloads and compiles; the main bundle imports the same chunk, so it runs once.
+const secureStoreEarly = fileURLToPath(new URL('./src/platform/secureStoreEarly.ts', import.meta.url))
+const openSecureStoreFirst: Plugin = {
+  name: 'lkf-open-secure-store-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === secureStoreEarly)
+      if (!chunk) throw new Error('lkf-open-secure-store-first: no chunk for the secure store\'s opening')
+      const attrs = { type: 'module', async: true, crossorigin: true, src: '/' + chunk.fileName }
+      return [{ tag: 'script', attrs, injectTo: 'head-prepend' }]
+    },
+  },
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     compileEntryOnLoad,
+    openSecureStoreFirst,
     VitePWA({
       strategies: 'generateSW',
       // main.ts registers the worker itself once the entry page has loaded
@@ -88,6 +108,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'secure-open': secureStoreEarly },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/meta.json': 'http://127.0.0.1:8787' },

@@ -44,10 +44,24 @@ function holdsText(value: unknown, text: string): boolean {
   return false
 }
 
-describe('secure store', () => {
+// on a new device the key is made while the database opens: it is kept with the database's
+// creation when it is ready in time, and in a write of its own when it comes later
+const keyTimings = [
+  { when: 'the new key is ready first', slowKey: false },
+  { when: 'the new key comes late', slowKey: true },
+]
+
+describe.each(keyTimings)('secure store, when $when', ({ slowKey }) => {
   beforeEach(() => {
     // a new device for each test: earlier launches keep their connections open
     globalThis.indexedDB = new IDBFactory()
+    if (!slowKey) return
+    const generate = crypto.subtle.generateKey.bind(crypto.subtle)
+    const late = vi.spyOn(crypto.subtle, 'generateKey').mockImplementation(async (...args: Parameters<typeof generate>) => {
+      await new Promise((r) => setTimeout(r, 30))
+      return generate(...args)
+    })
+    return () => late.mockRestore()
   })
 
   it('seals what it writes, and the next launch opens it again', async () => {
@@ -104,6 +118,31 @@ describe('secure store', () => {
       refuse.mockRestore()
     }
     // the database is left without a key: the next launch makes one, and what it seals lasts
+    const next = await freshLaunch()
+    next.secureSet('lkf.token', 'abc')
+    await next.secureStoreFlushed()
+    expect((await freshLaunch()).secureGet('lkf.token')).toBe('abc')
+  })
+})
+
+describe('secure store on a new device', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory()
+  })
+
+  it('turns itself off when creating the database fails after it has answered, and the next launch starts over', async () => {
+    const open = indexedDB.open.bind(indexedDB)
+    // the creation is aborted once the store has answered: a disk that fills up at the commit
+    const failing = vi.spyOn(indexedDB, 'open').mockImplementation((name: string, version?: number) => {
+      const req = open(name, version)
+      req.addEventListener('upgradeneeded', () => queueMicrotask(() => req.transaction?.abort()))
+      return req
+    })
+    const store = await freshLaunch()
+    failing.mockRestore()
+    await store.secureStoreFlushed()
+    expect(() => store.secureSet('lkf.token', 'abc')).toThrow('secure store unavailable')
+
     const next = await freshLaunch()
     next.secureSet('lkf.token', 'abc')
     await next.secureStoreFlushed()

@@ -19,8 +19,12 @@ let queue: Promise<void> = Promise.resolve()
 
 interface Opened {
   db: IDBDatabase
-  /** set when the open created the database: a new key, made while it opened */
+  /** set when the open created the database and kept the new key in the same transaction */
+  created?: { key: CryptoKey; committed: Promise<void> }
+  /** set when the open created the database before the new key was made: it is kept next */
   newKey?: Promise<CryptoKey>
+  /** set when the database was there already: its rows, read as soon as it opened */
+  stored?: Promise<StoredRows>
 }
 
 function generateKey(): Promise<CryptoKey> {
@@ -28,21 +32,48 @@ function generateKey(): Promise<CryptoKey> {
 }
 
 function openDb(): Promise<Opened> {
+  // made while the database opens, for the case that the open creates it (a new device); a key
+  // made in vain on later starts costs far less than keeping it in a second transaction would
+  const making = generateKey()
+  let made: CryptoKey | undefined
+  making.then(
+    (key) => (made = key),
+    () => undefined,
+  )
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1)
     let newKey: Promise<CryptoKey> | undefined
+    const finished = new Promise<IDBDatabase>((done, fail) => {
+      req.onsuccess = () => done(req.result)
+      req.onerror = () => fail(req.error)
+    })
+    // unless the upgrade below has answered already
+    finished.then((db) => {
+      if (newKey) return resolve({ db, newKey })
+      const stored = readAllRows(db)
+      // a failure is met, and handled, by loadSecureStore
+      stored.catch(() => undefined)
+      resolve({ db, stored })
+    }, reject)
     req.onupgradeneeded = (ev) => {
-      req.result.createObjectStore(STORE)
-      // a database made just now holds neither key nor values: nothing to read, and the key is
-      // made while the database finishes opening
-      if (ev.oldVersion === 0) {
-        newKey = generateKey()
-        // a failure is met, and handled, by loadSecureStore
-        newKey.catch(() => undefined)
+      const store = req.result.createObjectStore(STORE)
+      if (ev.oldVersion !== 0) return
+      // a database made just now holds neither key nor values: nothing to read
+      if (!made) {
+        newKey = making
+        return
       }
+      // the key goes into the transaction that creates the database, so that neither lasts
+      // without the other; the store answers now, and its writes wait for the creation to commit
+      try {
+        store.put(made, KEY_ID)
+      } catch (e) {
+        req.transaction?.abort()
+        reject(e)
+        return
+      }
+      resolve({ db: req.result, created: { key: made, committed: finished.then(() => undefined) } })
     }
-    req.onsuccess = () => resolve({ db: req.result, newKey })
-    req.onerror = () => reject(req.error)
   })
 }
 
@@ -72,9 +103,8 @@ interface StoredRows {
 }
 
 /** The key and every sealed row, read in one transaction: one round trip on the start-up's path. */
-function readAllRows(): Promise<StoredRows> {
+function readAllRows(db: IDBDatabase): Promise<StoredRows> {
   return new Promise((resolve, reject) => {
-    if (!db) return reject(new Error('secure store not loaded'))
     const t = db.transaction(STORE, 'readonly')
     const s = t.objectStore(STORE)
     const key = s.get(KEY_ID)
@@ -101,11 +131,24 @@ export async function loadSecureStore(): Promise<void> {
     opening = null
     const opened = await pending
     db = opened.db
+    if (opened.created) {
+      cryptoKey = opened.created.key
+      // creation failing after all (storage full) turns the store off, as a failed load does;
+      // nothing has been sealed by then, since every write waits in the queue behind it
+      queue = opened.created.committed.then(
+        () => undefined,
+        () => {
+          db = null
+          cryptoKey = null
+        },
+      )
+      return
+    }
     if (opened.newKey) {
       cryptoKey = await keepKey(await opened.newKey)
       return
     }
-    const stored = await readAllRows()
+    const stored = await (opened.stored ?? readAllRows(opened.db))
     cryptoKey = stored.key ?? (await keepKey(await generateKey()))
     const k = cryptoKey
     for (let i = 0; i < stored.ids.length; i++) {
