@@ -111,6 +111,8 @@ export const memberTables: readonly MemberTable[] = [
     ],
     dependentsKind: 'installments',
   },
+  // a plan on another member's card stays with that card; only who made it is forgotten
+  { table: 'installments', column: 'user_id', how: 'detach' },
   {
     table: 'reminders', column: 'user_id', how: 'delete', kind: 'reminders',
     dependents: [
