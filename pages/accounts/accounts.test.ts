@@ -299,7 +299,7 @@ describe('recurring tab', () => {
   })
 
   it('keeps the key of an account and of a rule through a failed try, and makes a new one after success', async () => {
-    let answer = silentFailure
+    let answer: HttpOutcome = silentFailure
     service.write = () => answer
     const w = await openAccounts()
     const keysOf = (url: string) => writes().filter(([, to]) => to === url).map(([, , sent]) => (sent as { client_key: string }).client_key)
