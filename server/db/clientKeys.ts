@@ -15,6 +15,7 @@ const authorOf = {
   credit_cards: 'user_id',
   accounts: 'user_id',
   installments: 'user_id',
+  categories: 'user_id',
 } as const
 
 export type KeyedTable = keyof typeof authorOf
