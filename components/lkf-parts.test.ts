@@ -37,13 +37,15 @@ describe('page parts', () => {
   })
 
   it.each([
-    [844, 30, '770px'],
+    [844, 30, 0, '770px'],
+    // a page's own bar under the nav bar takes its height from the body
+    [844, 30, 40, '730px'],
     // a window too short for the bars still leaves a body to scroll
-    [300, 30, '260px'],
-  ])('the page body of a window %i high under a %i px status bar is %s high', (windowHeight, statusBarHeight, height) => {
+    [300, 30, 0, '260px'],
+  ])('the page body of a window %i high under a %i px status bar and a %i px bar is %s high', (windowHeight, statusBarHeight, below, height) => {
     const fake = installFakePlatform()
     fake.windowInfo = () => ({ windowWidth: 390, windowHeight, statusBarHeight })
-    const w = mount(LkfPageBody, { slots: { default: () => h('p', '内容') } })
+    const w = mount(LkfPageBody, { props: { below }, slots: { default: () => h('p', '内容') } })
     expect([(w.element as HTMLElement).style.height, w.text()]).toEqual([height, '内容'])
   })
 })
