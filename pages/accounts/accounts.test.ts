@@ -154,7 +154,7 @@ describe('accounts tab', () => {
     await tap(w, '.acc-form .lkf-chip', '储蓄卡')
     await tap(w, '.acc-form .lkf-chip', '仅我看')
     await tap(w, '.acc-submit', '加进来')
-    expect(writes()).toEqual([['POST', '/accounts', { name: '招行卡', type: 'bank', balance: 0, visibility: 'private' }]])
+    expect(writes()).toEqual([['POST', '/accounts', { name: '招行卡', type: 'bank', balance: 0, visibility: 'private', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()).toEqual(['账户名还没写', '加好了'])
     expect(sheetTitle(w)).toEqual([])
     expect(gets('/accounts')).toBe(2)
@@ -291,11 +291,40 @@ describe('recurring tab', () => {
     await tap(w, '.acc-form .lkf-chip', '信用卡')
     await tap(w, '.acc-submit', '加上')
     expect(writes()).toEqual([
-      ['POST', '/recurring', { type: 'income', amount: 300, remark: '周末兼职', freq: 'weekly', account_id: 3, visibility: 'family', day_of_week: 6 }],
+      ['POST', '/recurring', { type: 'income', amount: 300, remark: '周末兼职', freq: 'weekly', account_id: 3, visibility: 'family', day_of_week: 6, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }],
     ])
     expect(toasts()).toEqual(['名字 / 金额 / 日期再看一眼', '加好了'])
     expect(sheetTitle(w)).toEqual([])
     expect(gets('/recurring')).toBe(2)
+  })
+
+  it('keeps the key of an account and of a rule through a failed try, and makes a new one after success', async () => {
+    let answer: HttpOutcome = silentFailure
+    service.write = () => answer
+    const w = await openAccounts()
+    const keysOf = (url: string) => writes().filter(([, to]) => to === url).map(([, , sent]) => (sent as { client_key: string }).client_key)
+    const addAccount = async () => {
+      await w.get('.lk-nav-action').trigger('click')
+      await w.get('input[aria-label="账户名"]').setValue('钱包')
+      await tap(w, '.acc-submit', '加进来')
+    }
+    await addAccount()
+    answer = ok(null)
+    await tap(w, '.acc-submit', '加进来')
+    await addAccount()
+    answer = silentFailure
+    await tap(w, '[role="tab"]', '周期记账')
+    await tap(w, '.acc-rule-add', '加一条')
+    await w.get('input[aria-label="名字"]').setValue('房租')
+    await w.get('input[aria-label="金额"]').setValue('2500')
+    await tap(w, '.acc-submit', '加上')
+    answer = ok(null)
+    await tap(w, '.acc-submit', '加上')
+    const [account, accountAgain, nextAccount] = keysOf('/accounts')
+    expect([accountAgain, nextAccount === account]).toEqual([account, false])
+    const ruleKeys = keysOf('/recurring')
+    expect(ruleKeys).toEqual([ruleKeys[0], ruleKeys[0]])
+    expect(ruleKeys[0]).not.toBe(account)
   })
 
   it('opens the add-rule form reset, and shows the service’s refusal', async () => {

@@ -230,7 +230,7 @@ describe('categories page: writes', () => {
     await add.find('input').setValue(' 健身 ')
     await byText(add, 'button', '保存').trigger('click')
     await flushPromises()
-    expect(writes()).toEqual([['POST', '/categories', { type: 'expense', name: '健身' }]])
+    expect(writes()).toEqual([['POST', '/categories', { type: 'expense', name: '健身', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts().at(-1)).toBe('加好了')
     expect(sheet(w, '新建支出分类').exists()).toBe(false)
     expect(asks('/categories')).toHaveLength(2)
@@ -259,7 +259,7 @@ describe('categories page: writes', () => {
     await s.find('input[placeholder="加一个子类，比如「夜宵」"]').setValue('下午茶')
     await byText(s, 'button', '加子类').trigger('click')
     await flushPromises()
-    expect(writes()).toEqual([['POST', '/categories', { type: 'expense', name: '下午茶', parent_id: 1 }]])
+    expect(writes()).toEqual([['POST', '/categories', { type: 'expense', name: '下午茶', parent_id: 1, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts().at(-1)).toBe('子类加好了')
     expect(sheet(w, '餐饮').exists()).toBe(false)
 
@@ -271,6 +271,35 @@ describe('categories page: writes', () => {
     await flushPromises()
     expect(toasts().at(-1)).toBe('没加成')
     expect(sheet(w, '餐饮').exists()).toBe(true)
+  })
+
+  it('keeps the key of a category and of a sub-category through a failed try, and makes a new one after success', async () => {
+    let answer: HttpOutcome = refused('')
+    service.write = () => answer
+    const w = await openCategories()
+    const keys = () => writes().map(([, , sent]) => (sent as { client_key: string }).client_key)
+    const addCategory = async () => {
+      await w.find('.cat-add').trigger('click')
+      await sheet(w, '新建支出分类').find('input').setValue('健身')
+      await byText(sheet(w, '新建支出分类'), 'button', '保存').trigger('click')
+      await flushPromises()
+    }
+    await addCategory()
+    answer = ok(null)
+    await byText(sheet(w, '新建支出分类'), 'button', '保存').trigger('click')
+    await flushPromises()
+    await addCategory()
+    answer = refused('')
+    await tile(w, '餐饮').trigger('click')
+    await sheet(w, '餐饮').find('input').setValue('下午茶')
+    await byText(sheet(w, '餐饮'), 'button', '加子类').trigger('click')
+    await flushPromises()
+    answer = ok(null)
+    await byText(sheet(w, '餐饮'), 'button', '加子类').trigger('click')
+    await flushPromises()
+    const [first, again, next, sub, subAgain] = keys()
+    expect([again, next === first, subAgain]).toEqual([first, false, sub])
+    expect([first, next]).not.toContain(sub)
   })
 
   it('renames a built-in category from its own name, closing both sheets', async () => {

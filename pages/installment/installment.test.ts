@@ -212,7 +212,7 @@ describe('creating a plan', () => {
     await panel(w).get('input[aria-label="买了什么"]').setValue(' 冰箱 ')
     await tap(panel(w), '建好了')
     // the 20th has passed on the 21st: the first period falls due next month
-    expect(writesSent()).toEqual([['/installments', { card_id: 6, title: '冰箱', total_amount: 549.9, months: 24, start_date: '2026-04-20' }]])
+    expect(writesSent()).toEqual([['/installments', { card_id: 6, title: '冰箱', total_amount: 549.9, months: 24, start_date: '2026-04-20', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()).toEqual(['建好了'])
     expect(w.find('.ip-sheet').exists()).toBe(false)
     await tap(w, '+ 新建一笔分期挑一张卡，定好期数和还款日')
@@ -231,5 +231,23 @@ describe('creating a plan', () => {
     expect((panel(w).get('input[aria-label="买了什么"]').element as HTMLInputElement).value).toBe('耳机')
     expect(toasts()).toEqual([])
     expect(planLoads()).toBe(1)
+  })
+
+  it('keeps the plan’s key through a failed try, and makes a new one after success', async () => {
+    let answer = refused(null)
+    writes = () => answer
+    const w = await openPlans()
+    const addPlan = async () => {
+      await tap(w, '+ 新建一笔分期挑一张卡，定好期数和还款日')
+      await panel(w).get('input[aria-label="买了什么"]').setValue('耳机')
+      await panel(w).get('input[aria-label="总额"]').setValue('600')
+      await tap(panel(w), '建好了')
+    }
+    await addPlan()
+    answer = ok({ id: 1, status: 'active' })
+    await tap(panel(w), '建好了')
+    await addPlan()
+    const [first, again, next] = writesSent().map(([, sent]) => (sent as { client_key: string }).client_key)
+    expect([again, next === first]).toEqual([first, false])
   })
 })

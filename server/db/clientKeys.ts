@@ -13,6 +13,9 @@ const authorOf = {
   saving_plans: 'user_id',
   asset_items: 'user_id',
   credit_cards: 'user_id',
+  accounts: 'user_id',
+  installments: 'user_id',
+  categories: 'user_id',
 } as const
 
 export type KeyedTable = keyof typeof authorOf

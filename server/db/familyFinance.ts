@@ -267,24 +267,30 @@ export function splitIntoPeriods(totalCents: number, months: number): number[] {
   return Array.from({ length: months }, (_, i) => (i === months - 1 ? totalCents - per * (months - 1) : per))
 }
 
-/** A plan on one of the family's cards with its schedule drawn up; null when the card is not there. */
-export function createInstallment(db: Db, familyId: number, input: PlanInput): InstallmentPlan | null {
+/**
+ * A plan on one of the family's cards with its schedule drawn up; null when the card is not there.
+ * A repeat of the member's client key answers the plan of its first try.
+ */
+export function createInstallment(db: Db, who: Author, input: PlanInput, clientKey: string | null = null): InstallmentPlan | null {
   return db.transaction((): InstallmentPlan | null => {
-    if (!findCard(db, familyId, input.cardId)) return null
+    if (!findCard(db, who.familyId, input.cardId)) return null
     const amounts = splitIntoPeriods(input.totalCents, input.months)
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO installments (family_id, card_id, title, status, total_cents, months, per_cents, paid_months)
-           VALUES (?, ?, ?, 'active', ?, ?, ?, 0)`,
-        )
-        .run(familyId, input.cardId, input.title, input.totalCents, input.months, amounts[0]).lastInsertRowid,
-    )
-    const addPeriod = db.prepare(
-      'INSERT INTO installment_periods (installment_id, period_no, due_date, total_cents) VALUES (?, ?, ?, ?)',
-    )
-    amounts.forEach((cents, i) => addPeriod.run(id, i + 1, addMonthsToDay(input.startDate, i), cents))
-    return findInstallment(db, familyId, id)
+    const id = createOnce(db, 'installments', who, clientKey, financeMessages.planKeyTaken, () => {
+      const made = Number(
+        db
+          .prepare(
+            `INSERT INTO installments (family_id, user_id, card_id, title, status, total_cents, months, per_cents, paid_months, client_key)
+             VALUES (?, ?, ?, ?, 'active', ?, ?, ?, 0, ?)`,
+          )
+          .run(who.familyId, who.userId, input.cardId, input.title, input.totalCents, input.months, amounts[0], clientKey).lastInsertRowid,
+      )
+      const addPeriod = db.prepare(
+        'INSERT INTO installment_periods (installment_id, period_no, due_date, total_cents) VALUES (?, ?, ?, ?)',
+      )
+      amounts.forEach((cents, i) => addPeriod.run(made, i + 1, addMonthsToDay(input.startDate, i), cents))
+      return made
+    })
+    return findInstallment(db, who.familyId, id)
   })()
 }
 

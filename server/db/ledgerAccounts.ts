@@ -6,6 +6,7 @@ import type { Visibility } from './ledgerInput'
 import { counted, moneyInTypes } from './countedEntries'
 import { readMoney } from './money'
 import { memoOnBook } from './bookVersion'
+import { createOnce } from './clientKeys'
 
 export type AccountType = 'cash' | 'bank' | 'wallet' | 'invest' | 'credit' | 'alipay' | 'wechat'
 
@@ -59,16 +60,17 @@ export interface NewAccount {
   visibility?: Visibility
   remark?: string
   sortOrder?: number
+  clientKey?: string | null
 }
 
 export function insertAccount(db: Db, familyId: number, a: NewAccount): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO accounts (family_id, user_id, name, type, opening_cents, visibility, remark, sort_order)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO accounts (family_id, user_id, name, type, opening_cents, visibility, remark, sort_order, client_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(familyId, a.userId, a.name, a.type, a.openingCents ?? 0, a.visibility ?? 'family', a.remark ?? '', a.sortOrder ?? 0)
+      .run(familyId, a.userId, a.name, a.type, a.openingCents ?? 0, a.visibility ?? 'family', a.remark ?? '', a.sortOrder ?? 0, a.clientKey ?? null)
       .lastInsertRowid,
   )
 }
@@ -82,6 +84,8 @@ export const accountMessages = {
   balanceTooLarge: '余额太大了',
   visibility: '可见范围只能是家庭或仅自己',
   notFound: '没有这个账户',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新加一次',
 } as const
 
 
@@ -115,18 +119,24 @@ export function findAccount(db: Db, familyId: number, userId: number, id: number
   return selectAccounts(db, familyId, userId, id)[0] ?? null
 }
 
-/** A new account owned by the member, last in the list; returns it as the list shows it. */
-export function createAccount(db: Db, familyId: number, userId: number, input: AccountInput): AccountRow {
-  const next = db
-    .prepare('SELECT COALESCE(MAX(sort_order), 0) + 10 AS n FROM accounts WHERE family_id = ?')
-    .get(familyId) as { n: number }
-  const id = insertAccount(db, familyId, {
-    userId,
-    name: input.name,
-    type: input.type,
-    openingCents: input.balanceCents ?? 0,
-    visibility: input.visibility,
-    sortOrder: next.n,
+/**
+ * A new account owned by the member, last in the list; returns it as the list shows it. A repeat
+ * of the member's client key answers the account of its first try.
+ */
+export function createAccount(db: Db, familyId: number, userId: number, input: AccountInput, clientKey: string | null = null): AccountRow {
+  const id = createOnce(db, 'accounts', { familyId, userId }, clientKey, accountMessages.clientKeyTaken, () => {
+    const next = db
+      .prepare('SELECT COALESCE(MAX(sort_order), 0) + 10 AS n FROM accounts WHERE family_id = ?')
+      .get(familyId) as { n: number }
+    return insertAccount(db, familyId, {
+      userId,
+      name: input.name,
+      type: input.type,
+      openingCents: input.balanceCents ?? 0,
+      visibility: input.visibility,
+      sortOrder: next.n,
+      clientKey,
+    })
   })
   const row = findAccount(db, familyId, userId, id)
   if (!row) throw new Error(`account ${id} vanished right after its insert`)

@@ -1,6 +1,7 @@
 // The family's expense and income categories, one book scope at a time, one level of children.
 import type { Db } from './index'
 import { badRequest } from '../envelope'
+import { createOnce } from './clientKeys'
 import { messages, readScope, type LedgerScope, type WrittenType } from './ledgerInput'
 import { categoryIconPresets } from '@/ledger/categories'
 
@@ -68,16 +69,19 @@ export interface NewCategory {
   parentId?: number | null
   isSystem?: boolean
   sortOrder: number
+  /** who added it by hand, with the key of that create; none for a built-in one */
+  addedBy?: { userId: number; clientKey: string | null }
 }
 
 export function insertCategory(db: Db, familyId: number, c: NewCategory): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO categories (family_id, scope, type, name, parent_id, icon, is_system, sort_order)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO categories (family_id, scope, type, name, parent_id, icon, is_system, sort_order, user_id, client_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(familyId, c.scope, c.type, c.name, c.parentId ?? null, c.icon, c.isSystem ? 1 : 0, c.sortOrder).lastInsertRowid,
+      .run(familyId, c.scope, c.type, c.name, c.parentId ?? null, c.icon, c.isSystem ? 1 : 0, c.sortOrder, c.addedBy?.userId ?? null, c.addedBy?.clientKey ?? null)
+      .lastInsertRowid,
   )
 }
 
@@ -151,6 +155,8 @@ export const categoryMessages = {
   referenced: '还有别的记录用着这个分类，不能删',
   order: '顺序不对：要给出每个分类的编号和从 0 开始的整数序号，编号不能重复',
   unknownInOrder: '顺序里有不存在的分类',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新加一次',
 } as const
 
 const maxNameLength = 20
@@ -233,9 +239,13 @@ function storedCategory(db: Db, familyId: number, id: number): StoredCategory | 
   return row ?? null
 }
 
-/** Adds a category (or a sub-category under a top one of the same book and type) at the end of its row. */
-export function createCategory(db: Db, familyId: number, input: CategoryInput): CategoryRow {
-  return db.transaction(() => {
+/**
+ * Adds a category (or a sub-category under a top one of the same book and type) at the end of its
+ * row. A repeat of the member's client key answers the category of its first try.
+ */
+export function createCategory(db: Db, who: { userId: number; familyId: number }, input: CategoryInput, clientKey: string | null = null): CategoryRow {
+  const { familyId } = who
+  const id = createOnce(db, 'categories', who, clientKey, categoryMessages.clientKeyTaken, () => {
     if (input.parentId !== null) {
       const parent = storedCategory(db, familyId, input.parentId)
       if (!parent || parent.scope !== input.scope) throw badRequest(categoryMessages.unknownParent)
@@ -248,18 +258,19 @@ export function createCategory(db: Db, familyId: number, input: CategoryInput): 
          WHERE family_id = ? AND scope = ? AND type = ? AND parent_id IS ?`,
       )
       .get(familyId, input.scope, input.type, input.parentId) as { last: number | null }
-    const id = insertCategory(db, familyId, {
+    return insertCategory(db, familyId, {
       scope: input.scope,
       type: input.type,
       name: input.name,
       icon: input.icon,
       parentId: input.parentId,
       sortOrder: last.last === null ? 0 : last.last + 10,
+      addedBy: { userId: who.userId, clientKey },
     })
-    const row = storedCategory(db, familyId, id)
-    if (!row) throw new Error('inserted category not found')
-    return publicRow(row)
-  })()
+  })
+  const row = storedCategory(db, familyId, id)
+  if (!row) throw new Error('inserted category not found')
+  return publicRow(row)
 }
 
 /** Renames a category or gives it an icon; null when the family has no such category. */

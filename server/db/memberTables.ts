@@ -111,6 +111,10 @@ export const memberTables: readonly MemberTable[] = [
     ],
     dependentsKind: 'installments',
   },
+  // a plan on another member's card stays with that card; only who made it is forgotten
+  { table: 'installments', column: 'user_id', how: 'detach' },
+  // a category added by a member is the family's: it stays, no longer naming who added it
+  { table: 'categories', column: 'user_id', how: 'detach' },
   {
     table: 'reminders', column: 'user_id', how: 'delete', kind: 'reminders',
     dependents: [

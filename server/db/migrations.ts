@@ -772,4 +772,16 @@ export const migrations: string[] = [
   ${bookTotalTriggers}
   ${rebuildBookTotals}
   `,
+  // account, instalment-plan and category creates carry the client key of their first try; a plan
+  // and a category added by hand keep who made them
+  `
+  ALTER TABLE accounts ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX accounts_client_key ON accounts(family_id, client_key);
+  ALTER TABLE installments ADD COLUMN user_id INTEGER REFERENCES users(id);
+  ALTER TABLE installments ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX installments_client_key ON installments(family_id, client_key);
+  ALTER TABLE categories ADD COLUMN user_id INTEGER REFERENCES users(id);
+  ALTER TABLE categories ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX categories_client_key ON categories(family_id, client_key);
+  `,
 ]

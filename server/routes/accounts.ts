@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { notFound, ok, parseId } from '../envelope'
+import { notFound, ok, parseId, readClientKey } from '../envelope'
 import {
   accountMessages,
   createAccount,
@@ -27,6 +27,7 @@ const accountBody = {
     // left untyped so that no coercion turns a wrong value into an accepted one
     balance: { description: 'yuan, may be negative, at most two decimals' },
     visibility: { type: ['string', 'null'], maxLength: 20 },
+    client_key: { type: ['string', 'null'], maxLength: 100, description: 'the create\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -41,7 +42,8 @@ export function accountRoutes(db: Db) {
 
     app.post('/accounts', { schema: { body: accountBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createAccount(db, member.familyId, member.userId, readAccountInput(bodyOf(request.body))))
+      const body = bodyOf(request.body)
+      return ok(createAccount(db, member.familyId, member.userId, readAccountInput(body), readClientKey(body.client_key, accountMessages.clientKey)))
     })
 
     app.put('/accounts/:id', { schema: { params: idParams, body: accountBody } }, async (request) => {

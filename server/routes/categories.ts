@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readClientKey } from '../envelope'
 import { messages, readScope } from '../db/ledgerInput'
 import {
   categoryMessages,
@@ -44,6 +44,7 @@ const newCategoryBody = {
     parent_id: { description: 'the id of a top category of the same type, or null' },
     icon: { type: ['string', 'null'], maxLength: 40 },
     scope: text(20),
+    client_key: { type: ['string', 'null'], maxLength: 100, description: 'the create\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -83,7 +84,8 @@ export function categoryRoutes(db: Db) {
 
     app.post('/categories', { schema: { body: newCategoryBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      return ok(createCategory(db, member.familyId, readCategoryInput(bodyOf(request.body))))
+      const body = bodyOf(request.body)
+      return ok(createCategory(db, member, readCategoryInput(body), readClientKey(body.client_key, categoryMessages.clientKey)))
     })
 
     // the router prefers this static path to /categories/:id

@@ -66,6 +66,7 @@ const planBody = {
     total_amount: { description: 'yuan, positive' },
     months: { description: 'number of monthly periods' },
     start_date: text(20),
+    client_key: { ...text(100), description: 'the create\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -123,7 +124,8 @@ export function householdRoutes(db: Db) {
 
     app.post('/installments', { schema: { body: planBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
-      const plan = createInstallment(db, member.familyId, readPlanInput(bodyOf(request.body)))
+      const body = bodyOf(request.body)
+      const plan = createInstallment(db, member, readPlanInput(body), readClientKey(body.client_key, financeMessages.cardKey))
       if (!plan) throw badRequest(financeMessages.unknownCard)
       return ok(plan)
     })

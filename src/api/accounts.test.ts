@@ -15,8 +15,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const newAccount = { name: '招行卡', type: 'bank', balance: 10, visibility: 'family' } as const
-const newRule = { type: 'expense', amount: 5200, remark: '房贷', freq: 'monthly', account_id: null, visibility: 'family', day_of_month: 15 } as const
+const newAccount = { name: '招行卡', type: 'bank', balance: 10, visibility: 'family', client_key: 'macc00001' } as const
+const newRule = { type: 'expense', amount: 5200, remark: '房贷', freq: 'monthly', account_id: null, visibility: 'family', day_of_month: 15, client_key: 'mrule0001' } as const
 
 const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['createAccount', () => createAccount(newAccount), 'POST', '/accounts', newAccount],

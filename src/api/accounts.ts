@@ -2,7 +2,7 @@
 import { apiData } from './client'
 import type { AccountUpdate, NewAccount } from '../ledger/accounts'
 
-export async function createAccount(body: NewAccount): Promise<void> {
+export async function createAccount(body: NewAccount & { client_key: string }): Promise<void> {
   await apiData('/accounts', { method: 'POST', body, timeoutMs: 15000 })
 }
 

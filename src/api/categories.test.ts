@@ -21,8 +21,8 @@ const order = [
 
 const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['fetchCategoryTree', () => fetchCategoryTree('income'), 'GET', '/categories?type=income&children=1&scope=home', undefined],
-  ['createCategory', () => createCategory({ type: 'expense', name: '夜宵', parent_id: 3 }), 'POST', '/categories',
-    { type: 'expense', name: '夜宵', parent_id: 3 }],
+  ['createCategory', () => createCategory({ type: 'expense', name: '夜宵', parent_id: 3, client_key: 'mcat00001' }), 'POST', '/categories',
+    { type: 'expense', name: '夜宵', parent_id: 3, client_key: 'mcat00001' }],
   ['updateCategory', () => updateCategory(7, { icon: 'pet' }), 'PUT', '/categories/7', { icon: 'pet' }],
   ['deleteCategory', () => deleteCategory(7), 'DELETE', '/categories/7', undefined],
   ['saveCategoryOrder', () => saveCategoryOrder(order), 'PUT', '/categories/order', order],

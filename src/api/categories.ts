@@ -9,6 +9,8 @@ export interface NewCategory {
   type: 'expense' | 'income'
   name: string
   parent_id?: number
+  /** the create's key; a repeat answers the category of its first try */
+  client_key: string
 }
 
 export type CategoryChange = { name: string } | { icon: string }

@@ -40,7 +40,7 @@ describe('card and instalment writes', () => {
     fake.respond = () => reply({ id: 9, status: 'done' })
     await expect(payInstallmentPeriod(9, '2026-03-02')).resolves.toMatchObject({ status: 'done' })
     fake.respond = () => ({ kind: 'reply', status: 400, body: { code: 400, msg: '这笔分期已经还完了' } })
-    await expect(createInstallment({ card_id: 1, title: 'x', total_amount: 1, months: 3, start_date: '2026-03-20' })).rejects.toMatchObject({
+    await expect(createInstallment({ card_id: 1, title: 'x', total_amount: 1, months: 3, start_date: '2026-03-20', client_key: 'mplan0001' })).rejects.toMatchObject({
       code: 400,
       message: '这笔分期已经还完了',
     })

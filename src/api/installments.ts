@@ -10,6 +10,8 @@ export interface NewInstallment {
   months: number
   /** the first due day, YYYY-MM-DD */
   start_date: string
+  /** the create's key; a repeat answers the plan of its first try */
+  client_key: string
 }
 
 export function createInstallment(body: NewInstallment): Promise<unknown> {

@@ -7,7 +7,7 @@ export async function fetchRecurringRules(): Promise<RecurringRule[]> {
   return Array.isArray(data) ? (data as RecurringRule[]) : []
 }
 
-export async function createRecurringRule(body: NewRecurringRule): Promise<void> {
+export async function createRecurringRule(body: NewRecurringRule & { client_key: string }): Promise<void> {
   await apiData('/recurring', { method: 'POST', body, timeoutMs: 15000 })
 }
 
