@@ -190,15 +190,15 @@ function activateWhenSigned(db: Db, who: Who, row: { id: number; chain_id: numbe
   return 'active'
 }
 
-function insertVersion(db: Db, who: Who, input: ContractInput, chainId: number | null, version: number, now: Date): { id: number; chain_id: number } {
+function insertVersion(db: Db, who: Who, input: ContractInput, chainId: number | null, version: number, now: Date, clientKey: string | null): { id: number; chain_id: number } {
   const stamp = localStamp(now)
   const id = Number(
     db
       .prepare(
-        `INSERT INTO contracts (family_id, chain_id, version, title, body, status, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+        `INSERT INTO contracts (family_id, chain_id, version, title, body, status, created_by, created_at, client_key)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
       )
-      .run(who.familyId, chainId ?? 0, version, input.title, input.body, who.userId, stamp).lastInsertRowid,
+      .run(who.familyId, chainId ?? 0, version, input.title, input.body, who.userId, stamp, clientKey).lastInsertRowid,
   )
   const chain = chainId ?? id
   if (chainId === null) db.prepare('UPDATE contracts SET chain_id = ? WHERE id = ?').run(id, id)
@@ -216,31 +216,41 @@ export interface WriteOutcome {
 /** A new contract; a repeat of its client key answers the contract of the first try as it stands. */
 export function createContract(db: Db, who: Who, input: ContractInput, now = new Date(), clientKey: string | null = null): WriteOutcome {
   const id = createOnce(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken, () => {
-    const row = insertVersion(db, who, input, null, 1, now)
-    db.prepare('UPDATE contracts SET client_key = ? WHERE id = ?').run(clientKey, row.id)
+    const row = insertVersion(db, who, input, null, 1, now, clientKey)
     activateWhenSigned(db, who, row, now)
     return row.id
   })
   return db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(id) as WriteOutcome
 }
 
-/** A new version of a contract; null when the family has no such contract. */
-export function newContractVersion(db: Db, who: Who, id: number, input: ContractInput, now = new Date()): WriteOutcome | null {
+/**
+ * A new version of a contract; null when the family has no such contract. A repeat of its client
+ * key answers the version of the first try as it stands.
+ */
+export function newContractVersion(db: Db, who: Who, id: number, input: ContractInput, now = new Date(), clientKey: string | null = null): WriteOutcome | null {
   return db.transaction(() => {
     const base = findStored(db, who, id)
     if (!base) return null
-    if (base.status === 'retired') throw conflict(contractMessages.retired)
-    const newer = db
-      .prepare(`SELECT COUNT(*) AS n FROM contracts WHERE chain_id = ? AND family_id = ? AND version > ? AND status != 'retired'`)
-      .get(base.chain_id, who.familyId, base.version) as { n: number }
-    if (newer.n > 0) throw conflict(contractMessages.newerExists)
-    const top = db.prepare('SELECT MAX(version) AS v FROM contracts WHERE chain_id = ? AND family_id = ?').get(base.chain_id, who.familyId) as { v: number }
-    // a version still waiting for signatures is replaced outright; one in force stands until the new one is signed
-    if (base.status === 'pending') retire(db, base.id, 'superseded', now)
-    const version = top.v + 1
-    const row = insertVersion(db, who, input, base.chain_id, version, now)
-    return { id: row.id, version, status: activateWhenSigned(db, who, row, now) }
+    const written = createOnce(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken, () => writeVersion(db, who, base, input, now, clientKey), {
+      sameAs: { chain_id: base.chain_id },
+    })
+    return db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(written) as WriteOutcome
   })()
+}
+
+function writeVersion(db: Db, who: Who, base: StoredContract, input: ContractInput, now: Date, clientKey: string | null): number {
+  if (base.status === 'retired') throw conflict(contractMessages.retired)
+  const newer = db
+    .prepare(`SELECT COUNT(*) AS n FROM contracts WHERE chain_id = ? AND family_id = ? AND version > ? AND status != 'retired'`)
+    .get(base.chain_id, who.familyId, base.version) as { n: number }
+  if (newer.n > 0) throw conflict(contractMessages.newerExists)
+  const top = db.prepare('SELECT MAX(version) AS v FROM contracts WHERE chain_id = ? AND family_id = ?').get(base.chain_id, who.familyId) as { v: number }
+  // a version still waiting for signatures is replaced outright; one in force stands until the new one is signed
+  if (base.status === 'pending') retire(db, base.id, 'superseded', now)
+  const version = top.v + 1
+  const row = insertVersion(db, who, input, base.chain_id, version, now, clientKey)
+  activateWhenSigned(db, who, row, now)
+  return row.id
 }
 
 export interface SignOutcome {

@@ -3,7 +3,8 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './index'
 import type { GroupEntryInput } from './groupsInput'
-import { isReadOnly, readOnlyNote, type GroupStatus, type MemberStatus, type Standing } from '../groups/rules'
+import { createOnce } from './clientKeys'
+import { groupMessages, isReadOnly, readOnlyNote, type GroupStatus, type MemberStatus, type Standing } from '../groups/rules'
 import { balancesOf, minimalTransfers, splitEntry, type SettledEntry } from '../groups/settlement'
 import { localStamp } from '../clock'
 import type { CreatedGroup, GroupDetail, GroupRecord, GroupSettlement, GroupSummary } from '@/types/groups'
@@ -46,9 +47,10 @@ export function createGroup(
   name: string,
   expectedPeople: number | null,
   makeCode: () => string = randomInviteCode,
+  clientKey: string | null = null,
 ): CreatedGroup {
   const taken = db.prepare('SELECT 1 FROM activity_groups WHERE invite_code = ?')
-  return db.transaction(() => {
+  const id = createOnce(db, 'activity_groups', { userId: ownerId }, clientKey, groupMessages.clientKeyTaken, () => {
     let code = makeCode()
     for (let tries = 0; taken.get(code) !== undefined; tries++) {
       if (tries >= 20) throw new Error('no free invite code')
@@ -56,12 +58,13 @@ export function createGroup(
     }
     const id = Number(
       db
-        .prepare('INSERT INTO activity_groups (name, owner_id, invite_code, expected_people) VALUES (?, ?, ?, ?)')
-        .run(name, ownerId, code, expectedPeople).lastInsertRowid,
+        .prepare('INSERT INTO activity_groups (name, owner_id, invite_code, expected_people, client_key) VALUES (?, ?, ?, ?, ?)')
+        .run(name, ownerId, code, expectedPeople, clientKey).lastInsertRowid,
     )
     db.prepare('INSERT INTO activity_group_members (group_id, user_id) VALUES (?, ?)').run(id, ownerId)
-    return { id, name, status: 'draft' as const, invite_code: code, expected_people: expectedPeople }
-  })()
+    return id
+  }, { scopeId: ownerId })
+  return db.prepare('SELECT id, name, status, invite_code, expected_people FROM activity_groups WHERE id = ?').get(id) as CreatedGroup
 }
 
 /** The member's standing in the group; null when the group is gone or the member was never in it. */
@@ -156,18 +159,18 @@ function membersOf(db: Db, groupId: number): MemberRow[] {
 }
 
 /** Adds an entry paid by the member, split among everyone in the group at this moment. */
-export function addGroupEntry(db: Db, groupId: number, payerId: number, input: GroupEntryInput): number {
-  return db.transaction(() => {
+export function addGroupEntry(db: Db, groupId: number, payerId: number, input: GroupEntryInput, clientKey: string | null = null): number {
+  return createOnce(db, 'activity_group_records', { userId: payerId }, clientKey, groupMessages.clientKeyTaken, () => {
     const id = Number(
       db
-        .prepare('INSERT INTO activity_group_records (group_id, user_id, amount_cents, record_date, remark, visibility) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(groupId, payerId, input.amountCents, input.recordDate, input.remark, input.visibility).lastInsertRowid,
+        .prepare('INSERT INTO activity_group_records (group_id, user_id, amount_cents, record_date, remark, visibility, client_key) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(groupId, payerId, input.amountCents, input.recordDate, input.remark, input.visibility, clientKey).lastInsertRowid,
     )
     const joined = membersOf(db, groupId).filter((m) => m.status === 'joined').map((m) => m.userId)
     const insert = db.prepare('INSERT INTO activity_group_shares (record_id, user_id, share_cents) VALUES (?, ?, ?)')
     for (const share of splitEntry(input.amountCents, payerId, joined)) insert.run(id, share.userId, share.cents)
     return id
-  })()
+  }, { scopeId: groupId })
 }
 
 interface ShareRow {

@@ -784,4 +784,14 @@ export const migrations: string[] = [
   ALTER TABLE categories ADD COLUMN client_key TEXT;
   CREATE UNIQUE INDEX categories_client_key ON categories(family_id, client_key);
   `,
+  // group creates, group entries, card messages and contract versions carry the client key of
+  // their first try; groups span families, so their keys are kept per creating member and per group
+  `
+  ALTER TABLE activity_groups ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX activity_groups_client_key ON activity_groups(owner_id, client_key);
+  ALTER TABLE activity_group_records ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX activity_group_records_client_key ON activity_group_records(group_id, client_key);
+  ALTER TABLE thread_messages ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX thread_messages_client_key ON thread_messages(thread_id, client_key);
+  `,
 ]

@@ -1,7 +1,7 @@
 // Thread cards and their message logs. Every read is scoped to the family and hides other
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
-import { createOnce } from './clientKeys'
+import { createOnce, earlierCreate } from './clientKeys'
 import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest } from '../envelope'
 import { localStamp } from '../clock'
@@ -232,11 +232,11 @@ export function threadMessagesOf(db: Db, threadId: number, limit: number): Threa
   return rows.reverse()
 }
 
-function insertMessage(db: Db, threadId: number, userId: number | null, role: ThreadMessage['role'], body: string, stamp: string): number {
+function insertMessage(db: Db, threadId: number, userId: number | null, role: ThreadMessage['role'], body: string, stamp: string, clientKey: string | null = null): number {
   return Number(
     db
-      .prepare('INSERT INTO thread_messages (thread_id, user_id, role, body, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(threadId, userId, role, body, stamp).lastInsertRowid,
+      .prepare('INSERT INTO thread_messages (thread_id, user_id, role, body, created_at, client_key) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(threadId, userId, role, body, stamp, clientKey).lastInsertRowid,
   )
 }
 
@@ -281,10 +281,16 @@ export type PostOutcome =
  * Adds a member's message. One that would change the card's amount is refused until it comes
  * again with confirm; then the amount changes and a system line records it.
  */
-export function postMessage(db: Db, who: Member, threadId: number, body: string, confirm: boolean, now = new Date()): PostOutcome {
+export function postMessage(db: Db, who: Member, threadId: number, body: string, confirm: boolean, now = new Date(), clientKey: string | null = null): PostOutcome {
   return db.transaction((): PostOutcome => {
     const card = findThread(db, who, threadId)
     if (!card) return { kind: 'gone' }
+    // a repeat answers the message of its first try, whatever became of the card since
+    const earlier = earlierCreate(db, 'thread_messages', who, clientKey, threadMessages.clientKeyTaken, { scopeId: threadId })
+    if (earlier !== null) {
+      const stored = db.prepare('SELECT id, role, body, created_at AS createdAt FROM thread_messages WHERE id = ?').get(earlier) as ThreadMessage
+      return { kind: 'posted', message: stored }
+    }
     if (card.status === 'archived') return { kind: 'archived' }
     const fromCents = card.amount === null ? 0 : Math.round(card.amount * 100)
     const asked = requestedAmountCents(body)
@@ -292,7 +298,7 @@ export function postMessage(db: Db, who: Member, threadId: number, body: string,
     const changes = toCents !== null && (card.amount === null || toCents !== fromCents)
     if (changes && !confirm) return { kind: 'needs-confirm', from: fromCents / 100, to: toCents / 100 }
     const stamp = localStamp(now)
-    const id = insertMessage(db, threadId, who.userId, 'user', body, stamp)
+    const id = insertMessage(db, threadId, who.userId, 'user', body, stamp, clientKey)
     if (changes) {
       db.prepare('UPDATE thread_cards SET amount_cents = ? WHERE id = ? AND family_id = ?').run(toCents, threadId, who.familyId)
       insertMessage(db, threadId, null, 'system', `金额从 ¥${yuan(fromCents)} 改成 ¥${yuan(toCents)}`, stamp)

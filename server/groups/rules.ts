@@ -47,6 +47,8 @@ export const groupMessages = {
   noDueToPay: '没有要付的账',
   noDueToConfirm: '没有这笔要确认的账',
   payeeOnlyConfirm: '只有收钱的人能确认收到',
+  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKeyTaken: '这个编号已被占用，请重新提交',
 } as const
 
 const refuse = (status: Refusal['status'], msg: string): Refusal => ({ status, msg })

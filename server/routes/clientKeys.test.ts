@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { createCard } from '../db/familyFinance'
+import { createGroup, joinGroup } from '../db/groups'
 
 let kit: LedgerKit
 
@@ -48,5 +49,84 @@ describe('creates with a client key', () => {
     // the key is the family's: another family may use the same one
     expect((await send(kit.other.owner)).status).toBe(200)
     expect(rows()).toBe(before + 1)
+  })
+})
+
+// where a write adds to something: the rows it counts in, another member who may reach the same
+// place, what that member's repeat of the key gets, and what the key gets on another one
+interface Place {
+  url: string
+  count: string
+  other: TestMember
+  otherGets: number
+  elsewhere?: { url: string; gets: number }
+}
+
+const sharedGroup = (): number => {
+  const id = createGroup(kit.db, kit.home.owner.userId, '露营', null).id
+  joinGroup(kit.db, id, kit.other.owner.userId)
+  return id
+}
+const newId = async (url: string, body: object) => (await kit.call<{ id: number }>(kit.home.owner, 'POST', url, body)).body.data.id
+const card = () => newId('/threads', { kind: 'custom', title: '修水管' })
+const contract = () => newId('/contracts', { title: '零花钱', body: '每周五发' })
+
+const additions: [string, object, () => Promise<Place>][] = [
+  // a group is kept per creating member: the same key from someone else is their own group
+  ['a group', { name: '国庆去青岛' }, async () => ({
+    url: '/groups',
+    count: `activity_groups WHERE owner_id = ${kit.home.owner.userId}`,
+    other: kit.home.member,
+    otherGets: 200,
+  })],
+  // a group's members come from any family; the key is the group's
+  ['a group entry', { amount: 36.5, record_date: '2026-01-05', remark: '烧烤' }, async () => {
+    const id = sharedGroup()
+    return {
+      url: `/groups/${id}/records`,
+      count: `activity_group_records WHERE group_id = ${id}`,
+      other: kit.other.owner,
+      otherGets: 409,
+      elsewhere: { url: `/groups/${sharedGroup()}/records`, gets: 200 },
+    }
+  }],
+  ['a message on a card', { body: '师傅几点到' }, async () => {
+    const id = await card()
+    return {
+      url: `/threads/${id}/messages`,
+      count: `thread_messages WHERE thread_id = ${id}`,
+      other: kit.home.member,
+      otherGets: 409,
+      elsewhere: { url: `/threads/${await card()}/messages`, gets: 200 },
+    }
+  }],
+  // versions are contracts of the family, so a key spent on one chain is taken on another
+  ['a new contract version', { title: '零花钱', body: '每周五发 20 元' }, async () => {
+    const id = await contract()
+    const chain = kit.db.prepare('SELECT chain_id FROM contracts WHERE id = ?').get(id) as { chain_id: number }
+    return {
+      url: `/contracts/${id}/newVersion`,
+      count: `contracts WHERE chain_id = ${chain.chain_id}`,
+      other: kit.home.member,
+      otherGets: 409,
+      elsewhere: { url: `/contracts/${await contract()}/newVersion`, gets: 409 },
+    }
+  }],
+]
+
+describe('additions with a client key', () => {
+  it.each(additions)('%s is made once however often it is sent', async (_, body, placeOf) => {
+    const place = await placeOf()
+    const send = (who: TestMember, url = place.url) => kit.call<{ id: number }>(who, 'POST', url, { ...body, client_key: 'mretry0002' })
+    const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${place.count}`).get() as { n: number }).n
+    const before = rows()
+    const first = await send(kit.home.owner)
+    const again = await send(kit.home.owner)
+    expect([first.status, again.status]).toEqual([200, 200])
+    expect(again.body).toEqual(first.body)
+    expect(rows()).toBe(before + 1)
+    expect((await send(place.other)).status).toBe(place.otherGets)
+    expect(rows()).toBe(before + 1)
+    if (place.elsewhere) expect((await send(kit.home.owner, place.elsewhere.url)).status).toBe(place.elsewhere.gets)
   })
 })

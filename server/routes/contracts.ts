@@ -47,7 +47,8 @@ export function contractRoutes(db: Db) {
     app.post('/contracts/:id/newVersion', { schema: { params: idParams, body: contractBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = idOf(request)
-      const written = newContractVersion(db, member, id, readContractInput(bodyOf(request)))
+      const body = bodyOf(request)
+      const written = newContractVersion(db, member, id, readContractInput(body), new Date(), readClientKey(body.client_key, m.clientKey))
       if (!written) throw notFound(m.gone)
       return ok(written)
     })

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import { requireMember } from '../auth'
-import { ServiceError, badRequest, notFound, ok, parseId } from '../envelope'
+import { ServiceError, badRequest, notFound, ok, parseId, readClientKey } from '../envelope'
 import {
   addGroupEntry,
   confirmDuesReceived,
@@ -41,6 +41,7 @@ const createBody = {
   properties: {
     name: { type: ['string', 'null'], maxLength: 200 },
     expected_people: { description: 'a whole number of people, or null' },
+    client_key: { type: ['string', 'null'], maxLength: 100, description: 'the create\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -53,6 +54,7 @@ const entryBody = {
     record_date: { type: ['string', 'null'], maxLength: 20 },
     remark: { type: ['string', 'null'], maxLength: 1000 },
     visibility: { type: ['string', 'null'], maxLength: 20 },
+    client_key: { type: ['string', 'null'], maxLength: 100, description: 'the entry\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -83,7 +85,8 @@ export function groupRoutes(db: Db) {
     app.post('/groups', { schema: { body: createBody } }, async (request) => {
       const member = requireMember(db, request)
       const body = bodyOf(request.body)
-      return ok(createGroup(db, member.userId, readGroupName(body.name), readExpectedPeople(body.expected_people)))
+      const clientKey = readClientKey(body.client_key, m.clientKey)
+      return ok(createGroup(db, member.userId, readGroupName(body.name), readExpectedPeople(body.expected_people), undefined, clientKey))
     })
 
     app.post('/groups/join', { schema: { body: joinBody } }, async (request) => {
@@ -107,7 +110,8 @@ export function groupRoutes(db: Db) {
     app.post('/groups/:id/records', { schema: { params: idParams, body: entryBody } }, async (request) => {
       const who = memberOf(request)
       refused(refuseAddEntry(who))
-      const id = addGroupEntry(db, who.group.id, who.userId, readGroupEntry(bodyOf(request.body)))
+      const body = bodyOf(request.body)
+      const id = addGroupEntry(db, who.group.id, who.userId, readGroupEntry(body), readClientKey(body.client_key, m.clientKey))
       return ok(findGroupRecord(db, who.group.id, id))
     })
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireFamilyMember } from '../auth'
-import { ServiceError, badRequest, notFound, ok, parseId, readWholeQuery } from '../envelope'
+import { ServiceError, badRequest, notFound, ok, parseId, readClientKey, readWholeQuery } from '../envelope'
 import {
   archiveThread,
   completeThread,
@@ -55,6 +55,7 @@ const messageBody = {
     body: { type: 'string', maxLength: 4000 },
     role: text(20),
     confirm: { type: 'boolean' },
+    client_key: { type: ['string', 'null'], maxLength: 100, description: 'the message\'s key; a repeat answers the first try' },
   },
 } as const
 
@@ -101,12 +102,12 @@ export function threadRoutes(db: Db) {
     app.post('/threads/:id/messages', { schema: { params: idParams, body: messageBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const id = parseId((request.params as { id: string }).id)
-      const body = request.body as { body: string; role?: string; confirm?: boolean }
+      const body = request.body as { body: string; role?: string; confirm?: boolean; client_key?: string | null }
       // the persona and the service write their own lines; a member only speaks as themself
       if (body.role !== undefined && body.role !== 'user') throw badRequest(m.role)
       const said = body.body.trim()
       if (said === '' || said.length > 2000) throw badRequest(m.body)
-      const outcome = postMessage(db, member, id, said, body.confirm === true)
+      const outcome = postMessage(db, member, id, said, body.confirm === true, new Date(), readClientKey(body.client_key, m.clientKey))
       if (outcome.kind === 'gone') throw notFound(m.gone)
       if (outcome.kind === 'archived') throw new ServiceError(409, m.archived)
       if (outcome.kind === 'needs-confirm') {
