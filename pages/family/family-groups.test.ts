@@ -295,7 +295,7 @@ describe('private entry form', () => {
     await input(w, '备注（可不填）').setValue('  门票 ')
     fake.requests.length = 0
     await tap(sheet(w, '云南'), '记上')
-    expect(writesSent()).toEqual([['POST', '/groups/5/records', { amount: 12.345, record_date: '2026-05-02', remark: '门票', visibility: 'private' }]])
+    expect(writesSent()).toEqual([['POST', '/groups/5/records', { amount: 12.345, record_date: '2026-05-02', remark: '门票', visibility: 'private', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()).toEqual(['记上了'])
     expect(fake.requests.map(pathOf)).toEqual(['/groups/5/records', '/groups/5', '/groups/5/settlement', '/family/me', '/groups', '/summary/today'])
     expect((input(w, '金额，比如 90').element as HTMLInputElement).value).toBe('')
@@ -340,7 +340,7 @@ describe('create sheet', () => {
     await s().get('input[placeholder="比如：云南旅行 / 装修"]').setValue(' 青岛 ')
     const loadsBefore = familyLoads()
     await tap(s(), '建好')
-    expect(writesSent()).toEqual([['POST', '/groups', { name: '青岛', expected_people: 2 }]])
+    expect(writesSent()).toEqual([['POST', '/groups', { name: '青岛', expected_people: 2, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()[1]).toBe('建好了，去记第一笔')
     expect(hasSheet(w, '建一个团')).toBe(false)
     expect(familyLoads()).toBe(loadsBefore + 1)
@@ -350,7 +350,8 @@ describe('create sheet', () => {
     await tap(s(), '4 人')
     await s().get('input').setValue('装修')
     await tap(s(), '建好')
-    expect(writesSent()[1]).toEqual(['POST', '/groups', { name: '装修', expected_people: 4 }])
+    const keyOf = (i: number) => (writesSent()[i][2] as { client_key: string }).client_key
+    expect(writesSent()[1]).toEqual(['POST', '/groups', { name: '装修', expected_people: 4, client_key: expect.not.stringMatching(keyOf(0)) }])
   })
 
   it('stays open with the name on a failure', async () => {
@@ -362,5 +363,9 @@ describe('create sheet', () => {
     expect(toasts()).toEqual(['没建成，再试一次'])
     expect(hasSheet(w, '建一个团')).toBe(true)
     expect((sheet(w, '建一个团').get('input').element as HTMLInputElement).value).toBe('青岛')
+    // the retry is the same create: it carries the key of the failed try
+    await tap(sheet(w, '建一个团'), '建好')
+    const [first, retry] = writesSent().map(([, , body]) => (body as { client_key: string }).client_key)
+    expect(retry).toBe(first)
   })
 })

@@ -211,7 +211,7 @@ describe('adding an entry', () => {
     await form.get('input[aria-label="备注"]').setValue(' 门票 ')
     await tap(form, '前天')
     await tap(form, '记上')
-    expect(writesSent()).toEqual([['POST', '/groups/5/records', { amount: 12.35, record_date: '2026-02-27', remark: '门票' }]])
+    expect(writesSent()).toEqual([['POST', '/groups/5/records', { amount: 12.35, record_date: '2026-02-27', remark: '门票', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()).toEqual(['记上了'])
     expect(hasSheet(w, '记一笔团账')).toBe(false)
     expect(loads()).toHaveLength(6)
@@ -219,6 +219,22 @@ describe('adding an entry', () => {
     expect((sheet(w, '记一笔团账').get('input[aria-label="金额"]').element as HTMLInputElement).value).toBe('')
     // the chosen day stays
     expect(sheet(w, '记一笔团账').findAll('.lkf-chip[aria-pressed="true"]').map((c) => c.text())).toEqual(['前天'])
+  })
+
+  it('keeps the key of an entry through a failed try, and makes a new one after success', async () => {
+    writes = () => refused(null, 500)
+    const w = await openGroup()
+    const add = async () => {
+      await tap(w, '记一笔团账')
+      await sheet(w, '记一笔团账').get('input[aria-label="金额"]').setValue('9')
+      await tap(sheet(w, '记一笔团账'), '记上')
+    }
+    await add()
+    writes = () => ok(null)
+    await tap(sheet(w, '记一笔团账'), '记上')
+    await add()
+    const [first, retry, next] = writesSent().map(([, , body]) => (body as { client_key: string }).client_key)
+    expect([retry, next === first]).toEqual([first, false])
   })
 
   it('keeps the sheet open on a refusal, and hides the button for a read-only group', async () => {

@@ -115,7 +115,7 @@ describe('creating a group', () => {
     await form.get('input[aria-label="活动名"]').setValue('  青岛 ')
     await form.get('input[aria-label="预计人数"]').setValue(people)
     await tap(form, '开团')
-    expect(writesSent()).toEqual([['POST', '/groups', { name: '青岛', expected_people: expected }]])
+    expect(writesSent()).toEqual([['POST', '/groups', { name: '青岛', expected_people: expected, client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect(toasts()).toEqual(['开好了，入团码 K7QX2M9A'])
     expect(hasSheet(w, '开一个团')).toBe(false)
     expect(listLoads()).toBe(2)
@@ -134,6 +134,23 @@ describe('creating a group', () => {
     await tap(form, '开团')
     expect(toasts().at(-1)).toBe('没开成')
     expect((sheet(w, '开一个团').get('input[aria-label="活动名"]').element as HTMLInputElement).value).toBe('青岛')
+  })
+
+  it('keeps the key of a group through a failed try, and makes a new one after success', async () => {
+    let answer: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '' } }
+    writes = () => answer
+    const w = await openList()
+    const open = async () => {
+      await w.get('.lk-nav-action').trigger('click')
+      await sheet(w, '开一个团').get('input[aria-label="活动名"]').setValue('青岛')
+      await tap(sheet(w, '开一个团'), '开团')
+    }
+    await open()
+    answer = ok({ id: 9, name: '青岛', status: 'draft', invite_code: 'K7QX2M9A' })
+    await tap(sheet(w, '开一个团'), '开团')
+    await open()
+    const [first, retry, next] = writesSent().map(([, , body]) => (body as { client_key: string }).client_key)
+    expect([retry, next === first]).toEqual([first, false])
   })
 
   it('shares one busy flag between creating and joining', async () => {

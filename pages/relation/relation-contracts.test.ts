@@ -152,10 +152,17 @@ describe('contracts tab', () => {
     answers['POST /contracts/7/newVersion'] = () => ok({ id: 10, version: 4, status: 'pending' })
     await w.get('.ct-submit').trigger('click')
     await flushPromises()
-    expect(writes()[1]).toEqual(['/contracts/7/newVersion', { title: '每月先存 2000', body: '工资到账后先存 3000。' }])
+    // the refused try and its retry are one write: they share a key, and the next write has its own
+    const key = (writes()[0][1] as { client_key: string }).client_key
+    expect(writes()[1]).toEqual(['/contracts/7/newVersion', { title: '每月先存 2000', body: '工资到账后先存 3000。', client_key: key }])
+    expect(key).toMatch(/^m[0-9a-z]+$/)
     expect(toasts()[1]).toBe('已改成第 4 版，等你们签')
     expect(w.get('.ct-editor-heading').text()).toBe('立一个约定')
     expect(w.find('.ct-cancel').exists()).toBe(false)
+    await card(w, 1).get('.ct-new-version').trigger('click')
+    await w.get('.ct-submit').trigger('click')
+    await flushPromises()
+    expect((writes()[2][1] as { client_key: string }).client_key).not.toBe(key)
   })
 
   it('cancels a new version back to an empty editor', async () => {

@@ -162,7 +162,7 @@ describe('sending', () => {
     await w.get('.td-input').setValue('  周六去寄  ')
     await w.get('.td-input').trigger('keydown', { key: 'Enter' })
     await vi.advanceTimersByTimeAsync(0)
-    expect(postBodies()).toEqual([{ body: '周六去寄', role: 'user' }])
+    expect(postBodies()).toEqual([{ body: '周六去寄', role: 'user', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }])
     expect(w.get('#m10 .td-body').text()).toBe('周六去寄')
     expect((w.get('.td-input').element as HTMLInputElement).value).toBe('')
     const list = w.get('.td-log').element as HTMLElement
@@ -190,13 +190,24 @@ describe('sending', () => {
     service.detail = () => ok({ card: card({ amount: 45 }), messages: [] })
     await say(w, '这笔改成 45')
     expect(fake.modals).toEqual([{ title: '改金额？', content: '这笔从 ¥30.00 改成 ¥45.00？', confirmText: '改', cancelText: '不改', showCancel: true }])
-    expect(postBodies()).toEqual([
-      { body: '这笔改成 45', role: 'user' },
-      { body: '这笔改成 45', role: 'user', confirm: true },
-    ])
+    const [asked, confirmed] = postBodies()
+    expect(confirmed).toEqual({ body: '这笔改成 45', role: 'user', confirm: true, client_key: (asked as { client_key: string }).client_key })
+    expect(asked).toEqual({ body: '这笔改成 45', role: 'user', client_key: expect.stringMatching(/^m[0-9a-z]+$/) })
     expect(w.get('.td-amount').text()).toBe('¥ 45.00')
     expect(detailAsks()).toHaveLength(2)
     expect(toasts()).toEqual([])
+  })
+
+  it('keeps the key of a message through a failed try, and makes a new one after success', async () => {
+    service.post = () => ({ kind: 'reply', status: 500, body: {} })
+    const w = await openThread()
+    await say(w, '周六去寄')
+    service.post = (body) => ok(msg(11, 'user', String(body.body)))
+    await tap(w, '发送')
+    await flushPromises()
+    await say(w, '寄好了')
+    const [first, retry, next] = postBodies().map((b) => (b as { client_key: string }).client_key)
+    expect([retry, next === first]).toEqual([first, false])
   })
 
   it('keeps the text when the change is declined or the send fails', async () => {

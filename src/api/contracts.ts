@@ -30,7 +30,7 @@ export interface ContractFields {
   body: string
 }
 
-/** A new contract with the key that makes a repeated create land once. */
+/** A new contract or version with the key that makes a repeated write land once. */
 export type NewContract = ContractFields & { client_key: string }
 
 export interface SignOutcome {
@@ -53,7 +53,7 @@ export async function createContract(fields: NewContract): Promise<void> {
   await apiData('/contracts', { method: 'POST', body: fields, timeoutMs })
 }
 
-export async function newContractVersion(id: number, fields: ContractFields): Promise<number> {
+export async function newContractVersion(id: number, fields: NewContract): Promise<number> {
   const data = await apiData<{ version?: unknown } | null>(`/contracts/${id}/newVersion`, { method: 'POST', body: fields, timeoutMs })
   return Number(typeof data === 'object' && data !== null ? data.version : undefined)
 }

@@ -29,6 +29,8 @@ export interface NewGroupRecord {
   record_date: string
   remark: string
   visibility?: Visibility
+  /** the entry's key, the same on every retry */
+  client_key?: string
 }
 
 function itemsOf<T>(data: unknown): T[] {
@@ -40,8 +42,10 @@ export async function fetchMyGroups(): Promise<GroupSummary[]> {
   return itemsOf<GroupSummary>(await apiData('/groups?scope=mine', { timeoutMs: 15000 }))
 }
 
-export async function createGroup(name: string, expectedPeople: number | null): Promise<CreatedGroup | null> {
-  return (await apiData<CreatedGroup | null>('/groups', { method: 'POST', body: { name, expected_people: expectedPeople }, timeoutMs: 20000 })) ?? null
+/** Opens a group; `clientKey` is the create's key, the same on every retry. */
+export async function createGroup(name: string, expectedPeople: number | null, clientKey?: string): Promise<CreatedGroup | null> {
+  const body = { name, expected_people: expectedPeople, ...(clientKey === undefined ? {} : { client_key: clientKey }) }
+  return (await apiData<CreatedGroup | null>('/groups', { method: 'POST', body, timeoutMs: 20000 })) ?? null
 }
 
 export async function joinGroup(code: string): Promise<JoinedGroup> {

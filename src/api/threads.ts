@@ -100,8 +100,9 @@ export async function fetchThread(id: number, limit = 30): Promise<ThreadDetail>
   }
 }
 
-export function postThreadMessage(id: number, text: string, role: MessageRole = 'user', confirm = false): Promise<ThreadMessage> {
-  const body = confirm ? { body: text, role, confirm: true } : { body: text, role }
+/** Adds a line to a card; `clientKey` is the message's key, the same on every retry. */
+export function postThreadMessage(id: number, text: string, role: MessageRole = 'user', confirm = false, clientKey?: string): Promise<ThreadMessage> {
+  const body = { body: text, role, ...(confirm ? { confirm: true } : {}), ...(clientKey === undefined ? {} : { client_key: clientKey }) }
   return apiData<ThreadMessage>(`/threads/${id}/messages`, { method: 'POST', body, timeoutMs })
 }
 

@@ -70,14 +70,17 @@ export function useContractsTab() {
   function startNewVersion(id: number): void {
     const found = contracts.value.find((c) => Number(c.id) === id)
     if (!found) return
+    // a key is spent on one contract: another one starts a write of its own
+    if (id !== editId.value) versionKey.done()
     editId.value = id
     editVersion.value = Number(found.version)
     title.value = String(found.title ?? '')
     body.value = String(found.body ?? '')
   }
 
-  // a create whose reply was lost is sent again with the key of its first try
+  // a create or a new version whose reply was lost is sent again with the key of its first try
   const createKey = oneWriteKey(() => platform().now())
+  const versionKey = oneWriteKey(() => platform().now())
 
   async function submit(): Promise<void> {
     if (busy.value) return
@@ -87,7 +90,8 @@ export function useContractsTab() {
     try {
       const fields = { title: title.value.trim(), body: body.value.trim() }
       if (editing.value) {
-        const version = await newContractVersion(editId.value, fields)
+        const version = await newContractVersion(editId.value, { ...fields, client_key: versionKey.key() })
+        versionKey.done()
         toast(`已改成第 ${version} 版，等你们签`)
       } else {
         await createContract({ ...fields, client_key: createKey.key() })
