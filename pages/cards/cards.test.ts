@@ -248,8 +248,12 @@ describe('gestures and actions', () => {
     await w.get('.db-send').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
     expect(fake.modals.at(-1)).toMatchObject({ title: '改金额？', content: '这笔从 ¥20.00 改成 ¥25.00？', confirmText: '改', cancelText: '不改' })
-    expect(posts).toEqual([{ body: '改成25', role: 'user' }])
+    expect(posts).toEqual([{ body: '改成25', role: 'user', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }])
     expect(w.find('.cp-layer[data-off="0"] .dp-tab').text()).toBe('档案 · 待办')
+    // the message was not posted: its next try is the same write, under the same key
+    await w.get('.db-send').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(posts[1]).toEqual(posts[0])
   })
 
   it('opens a thread card in the place of a reminder card', async () => {

@@ -165,8 +165,14 @@ export function cardsActionOps(s: CardsDeckState, ops: CardsStateOps, load: Card
     ops.updateCard(card.key, (c) => withMyMessage(c, reply))
   }
 
+  // one key per card's unsent message, kept through failed tries and the amount question
+  const messageKeys = new Map<number, OneWriteKey>()
+
   async function postAndAppend(card: DeckCard, text: string, confirm: boolean): Promise<void> {
-    const reply = await postThreadMessage(card.rawId, text, 'user', confirm)
+    const key = messageKeys.get(card.rawId) ?? oneWriteKey(() => platform().now())
+    messageKeys.set(card.rawId, key)
+    const reply = await postThreadMessage(card.rawId, text, 'user', confirm, key.key())
+    messageKeys.delete(card.rawId)
     appendMyMessage(card, reply)
     s.inputText.value = ''
   }
