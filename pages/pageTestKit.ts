@@ -6,8 +6,8 @@ import PageHost from '@/platform/PageHost.vue'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { openPage } from '@/platform/pageStack'
 
-/** A successful reply of the service carrying `data`. */
-export const ok = (data: unknown): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data } })
+/** A successful reply of the service carrying `data`, and `meta` beside it (a page's total, a cursor). */
+export const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 
 /** A stand-in for a page the test only opens, marked `stub-<name>`. */
 export const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub-' + name }) })

@@ -188,7 +188,7 @@ export function addMonths(month: string, n: number): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month)
   if (!m) throw new Error(`not a month: ${month}`)
   const idx = Number(m[1]) * 12 + Number(m[2]) - 1 + n
-  return `${Math.floor(idx / 12)}-${pad2((idx % 12) + 1)}`
+  return `${String(Math.floor(idx / 12)).padStart(4, '0')}-${pad2((idx % 12) + 1)}`
 }
 
 /** Whole months from `from` to `to` (both YYYY-MM). */

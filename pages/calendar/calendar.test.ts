@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import CalendarPage from './calendar.vue'
-import { deferred, openInHost, stub } from '../pageTestKit'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -11,7 +11,6 @@ import { designTokens as t } from '@/theme/tokens'
 // the pages the calendar opens that exist in a test; the rest have no page, as in a build without them
 let withPages: Set<string>
 
-const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 
 function entry(id: number, over: object = {}) {

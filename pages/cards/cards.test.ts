@@ -1,14 +1,13 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CardsPage from './cards.vue'
-import { openInHost, stub } from '../pageTestKit'
+import { ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
 import { tokenKey } from '@/storage/token'
 import { batchMemoryKey } from '@/deck/batchMemory'
 
-const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const refused = (status: number, msg: string, data?: unknown): HttpOutcome => ({ kind: 'reply', status, body: { code: status, msg, data } })
 
 const thread = (id: number, over: object = {}) => ({

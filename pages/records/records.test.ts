@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import RecordsPage from './records.vue'
-import { byText, deferred, openInHost, stub } from '../pageTestKit'
+import { byText, deferred, ok, openInHost, stub } from '../pageTestKit'
 import PageHost from '@/platform/PageHost.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
@@ -12,7 +12,6 @@ import { designTokens as t } from '@/theme/tokens'
 // the pages this list opens that exist in these tests; the rest have no page, as in a build without them
 let withPages: Set<string>
 
-const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const refused = (msg: string): HttpOutcome => ({ kind: 'reply', status: 400, body: { code: 400, msg } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 

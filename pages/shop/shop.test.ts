@@ -2,14 +2,13 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import ShopPage from './shop.vue'
-import { openInHost } from '../pageTestKit'
+import { ok, openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, pageStack, resetPageStack } from '@/platform/pageStack'
 import { designTokens as t } from '@/theme/tokens'
 import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 
-const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const broken: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '坏了' } }
 const urlOf = (req: HttpRequest) => new URL(req.url, 'http://a')
 const pathOf = (req: HttpRequest) => urlOf(req).pathname.replace(/^\/api/, '')

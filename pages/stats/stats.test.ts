@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import StatsPage from './stats.vue'
-import { deferred, openInHost, stub } from '../pageTestKit'
+import { deferred, ok, openInHost, stub } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpOutcome, HttpRequest } from '@/platform'
 import { configurePageStack, goBack, openPage, pageStack, resetPageStack } from '@/platform/pageStack'
@@ -10,7 +10,6 @@ import { designTokens as t } from '@/theme/tokens'
 
 const withPages = new Set(['pages/records/records', 'pages/shop/shop', 'pages/assets/assets', 'pages/cards/cards'])
 
-const ok = (data: unknown, meta: object = {}): HttpOutcome => ({ kind: 'reply', status: 200, body: { code: 0, msg: 'ok', data, ...meta } })
 const noResponse: HttpOutcome = { kind: 'failure', reason: 'offline' }
 const refused: HttpOutcome = { kind: 'reply', status: 500, body: { code: 500, msg: '服务器出错了' } }
 

@@ -146,23 +146,23 @@ function personalCards(db: Db, who: Member): DerivedCard[] {
   return cards
 }
 
-/** The last day a member booked a shared entry on, looked up in the last month of each book that has one. */
-function lastSharedDay(db: Db, familyId: number, userId: number): string {
+/** The last day each member booked a shared entry on, looked up in the last month of each book that has one. */
+function lastSharedDays(db: Db, familyId: number): Map<number, string> {
   const months = db
     .prepare(
-      `SELECT t.scope, max(t.month) AS month FROM record_totals t
-        WHERE t.family_id = ? AND t.user_id = ? AND t.visibility <> 'private' GROUP BY t.scope`,
+      `SELECT t.user_id AS userId, t.scope, max(t.month) AS month FROM record_totals t
+        WHERE t.family_id = ? AND t.visibility <> 'private' GROUP BY t.user_id, t.scope`,
     )
-    .all(familyId, userId) as { scope: string; month: string }[]
+    .all(familyId) as { userId: number; scope: string; month: string }[]
   const lastIn = db.prepare(
     `SELECT max(r.record_date) AS day FROM records r
       WHERE r.family_id = ? AND r.scope = ? AND r.record_date BETWEEN ? AND ? AND r.user_id = ?
         AND r.visibility <> 'private' AND ${counted()}`,
   )
-  let last = ''
+  const last = new Map<number, string>()
   for (const m of months) {
-    const day = (lastIn.get(familyId, m.scope, `${m.month}-01`, `${m.month}-31`, userId) as { day: string | null }).day ?? ''
-    if (day > last) last = day
+    const day = (lastIn.get(familyId, m.scope, `${m.month}-01`, `${m.month}-31`, m.userId) as { day: string | null }).day ?? ''
+    if (day > (last.get(m.userId) ?? '')) last.set(m.userId, day)
   }
   return last
 }
@@ -179,6 +179,7 @@ function familyCards(db: Db, who: Member): DerivedCard[] {
         GROUP BY u.id ORDER BY u.id`,
     )
     .all(who.familyId) as { id: number; name: string; n: number }[]
+  const lastDays = lastSharedDays(db, who.familyId)
   for (const p of people) {
     cards.push({
       key: `person:${p.id}`,
@@ -186,7 +187,7 @@ function familyCards(db: Db, who: Member): DerivedCard[] {
       kind: 'person',
       source: 'record',
       title: clip(p.name),
-      day: lastSharedDay(db, who.familyId, p.id),
+      day: lastDays.get(p.id) ?? '',
       fragments: [`在家里记过 ${p.n} 笔账`],
     })
   }

@@ -213,6 +213,11 @@ export interface WriteOutcome {
   status: ContractStatus
 }
 
+/** A written version as it stands now. */
+function outcomeOf(db: Db, id: number): WriteOutcome {
+  return db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(id) as WriteOutcome
+}
+
 /** A new contract; a repeat of its client key answers the contract of the first try as it stands. */
 export function createContract(db: Db, who: Who, input: ContractInput, now = new Date(), clientKey: string | null = null): WriteOutcome {
   const id = createOnce(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken, () => {
@@ -220,7 +225,7 @@ export function createContract(db: Db, who: Who, input: ContractInput, now = new
     activateWhenSigned(db, who, row, now)
     return row.id
   })
-  return db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(id) as WriteOutcome
+  return outcomeOf(db, id)
 }
 
 /**
@@ -234,7 +239,7 @@ export function newContractVersion(db: Db, who: Who, id: number, input: Contract
     const written = createOnce(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken, () => writeVersion(db, who, base, input, now, clientKey), {
       sameAs: { chain_id: base.chain_id },
     })
-    return db.prepare('SELECT id, version, status FROM contracts WHERE id = ?').get(written) as WriteOutcome
+    return outcomeOf(db, written)
   })()
 }
 

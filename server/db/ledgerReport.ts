@@ -2,6 +2,7 @@
 // before. Counted entries only (not voided, not pending or refused), never another member's private one.
 import type { Db } from './index'
 import { counted, earning, spending, visibleTo } from './countedEntries'
+import { addMonths } from '../clock'
 
 export interface CategoryShare {
   category_id: number | null
@@ -35,11 +36,7 @@ const countedFor = `${visibleTo()} AND r.scope = 'home' AND ${counted()}
   AND r.record_date >= ? AND r.record_date <= ?`
 
 /** The month before YYYY-MM, as YYYY-MM. */
-export function monthBefore(month: string): string {
-  const [year, mon] = month.split('-').map(Number)
-  const index = year * 12 + (mon - 1) - 1
-  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`
-}
+export const monthBefore = (month: string): string => addMonths(month, -1)
 
 // every stored day is YYYY-MM-DD, so "-31" closes any month
 const daysOf = (month: string): [string, string] => [month + '-01', month + '-31']

@@ -3,6 +3,7 @@
 import type { Db } from './index'
 import { counted, earning, spending, visibleTo } from './countedEntries'
 import type { ShopMonthStats, ShopTopCategory } from '@/types/shop'
+import { addMonths } from '../clock'
 
 export type { ShopMonthStats, ShopTopCategory }
 
@@ -12,11 +13,7 @@ const countedShop = `${visibleTo()} AND r.scope = 'shop' AND ${counted()}
   AND r.record_date >= ? AND r.record_date <= ?`
 
 /** The month before YYYY-MM, as YYYY-MM. */
-export function monthBefore(month: string): string {
-  const year = Number(month.slice(0, 4))
-  const m = Number(month.slice(5, 7))
-  return m === 1 ? `${String(year - 1).padStart(4, '0')}-12` : `${month.slice(0, 4)}-${String(m - 1).padStart(2, '0')}`
-}
+export const monthBefore = (month: string): string => addMonths(month, -1)
 
 interface Sums {
   incomeCents: number

@@ -221,11 +221,14 @@ export function listThreads(db: Db, who: Member, q: ThreadQuery): { total: numbe
   return { total, cards: rows.map(toCard) }
 }
 
+// a message as the app reads it
+const messageColumns = 'id, role, body, created_at AS createdAt'
+
 /** The card's last `limit` messages, oldest first. */
 export function threadMessagesOf(db: Db, threadId: number, limit: number): ThreadMessage[] {
   const rows = db
     .prepare(
-      `SELECT id, role, body, created_at AS createdAt FROM thread_messages WHERE thread_id = ?
+      `SELECT ${messageColumns} FROM thread_messages WHERE thread_id = ?
        ORDER BY id DESC LIMIT ?`,
     )
     .all(threadId, limit) as ThreadMessage[]
@@ -288,7 +291,7 @@ export function postMessage(db: Db, who: Member, threadId: number, body: string,
     // a repeat answers the message of its first try, whatever became of the card since
     const earlier = earlierCreate(db, 'thread_messages', who, clientKey, threadMessages.clientKeyTaken, { scopeId: threadId })
     if (earlier !== null) {
-      const stored = db.prepare('SELECT id, role, body, created_at AS createdAt FROM thread_messages WHERE id = ?').get(earlier) as ThreadMessage
+      const stored = db.prepare(`SELECT ${messageColumns} FROM thread_messages WHERE id = ?`).get(earlier) as ThreadMessage
       return { kind: 'posted', message: stored }
     }
     if (card.status === 'archived') return { kind: 'archived' }

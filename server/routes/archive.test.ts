@@ -49,7 +49,7 @@ describe('GET /memory/cards', () => {
       fragments: ['2024-03-04 ¥10.00 早餐', '2024-03-03 ¥10.00 早餐', '2024-03-02 ¥10.00 早餐'],
     })
     expect(byTitle(data.cards, '交水费')).toMatchObject({ kind: 'event', source: 'rule', day: '2024-03-10', fragments: ['交水费 · 2024-03-10 09:00'] })
-    expect(byTitle(data.cards, '户主1')).toMatchObject({ kind: 'person', fragments: ['在家里记过 4 笔账'], mine: false })
+    expect(byTitle(data.cards, '户主1')).toMatchObject({ kind: 'person', day: '2024-03-04', fragments: ['在家里记过 4 笔账'], mine: false })
     expect(byTitle(data.cards, '冰箱密码')).toMatchObject({ kind: 'fact', source: 'manual', fragments: ['1234'], corrected: '', mine: false })
 
     // the same data read twice gives the same cards under the same ids

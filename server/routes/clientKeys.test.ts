@@ -50,6 +50,16 @@ describe('creates with a client key', () => {
     expect((await send(kit.other.owner)).status).toBe(200)
     expect(rows()).toBe(before + 1)
   })
+
+  // a thread card takes its key as free text
+  it.each(creates.filter((c) => c[3] !== 'thread_cards'))('%s is refused with a malformed key and nothing is made', async (_, url, bodyOf, table) => {
+    const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE family_id = ?`).get(kit.home.id) as { n: number }).n
+    const before = rows()
+    const res = await kit.call(kit.home.owner, 'POST', url, { ...(typeof bodyOf === 'function' ? bodyOf(kit.home.owner) : bodyOf), client_key: 'a b' })
+    expect(res.status).toBe(400)
+    expect(res.body.msg).toMatch(/编号不对/)
+    expect(rows()).toBe(before)
+  })
 })
 
 // where a write adds to something: the rows it counts in, another member who may reach the same
@@ -128,5 +138,15 @@ describe('additions with a client key', () => {
     expect((await send(place.other)).status).toBe(place.otherGets)
     expect(rows()).toBe(before + 1)
     if (place.elsewhere) expect((await send(kit.home.owner, place.elsewhere.url)).status).toBe(place.elsewhere.gets)
+  })
+
+  it.each(additions)('%s is refused with a malformed key and nothing is added', async (_, body, placeOf) => {
+    const place = await placeOf()
+    const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${place.count}`).get() as { n: number }).n
+    const before = rows()
+    const res = await kit.call(kit.home.owner, 'POST', place.url, { ...body, client_key: 'a b' })
+    expect(res.status).toBe(400)
+    expect(res.body.msg).toMatch(/编号不对/)
+    expect(rows()).toBe(before)
   })
 })

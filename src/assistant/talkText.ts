@@ -1,5 +1,5 @@
 // Short texts and choices shared by the two talk pages.
-import { dayKeyLabels, dayKeyToDate } from '../format'
+import { dayKeyChips, dayKeyToDate } from '../format'
 import type { DayKey } from '../format'
 
 export const talkHints: readonly string[] = Object.freeze(['午饭 25', '本月花哪了', '提醒我交水费', '孩子花销'])
@@ -56,5 +56,5 @@ export interface DayChoice {
 
 /** Today, yesterday and the day before, as the chips of a record card. */
 export function dayChoices(now: Date): DayChoice[] {
-  return (['today', 'yesterday', 'before'] as const).map((key) => ({ key, name: dayKeyLabels[key], date: dayKeyToDate(key, now) }))
+  return dayKeyChips.map(({ key, label }) => ({ key, name: label, date: dayKeyToDate(key, now) }))
 }

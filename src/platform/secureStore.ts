@@ -43,12 +43,15 @@ function openDb(): Promise<Opened> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1)
     let newKey: Promise<CryptoKey> | undefined
+    // set when the upgrade answered with the created database: its rows need no read
+    let answered = false
     const finished = new Promise<IDBDatabase>((done, fail) => {
       req.onsuccess = () => done(req.result)
       req.onerror = () => fail(req.error)
     })
     // unless the upgrade below has answered already
     finished.then((db) => {
+      if (answered) return
       if (newKey) return resolve({ db, newKey })
       const stored = readAllRows(db)
       // a failure is met, and handled, by loadSecureStore
@@ -72,6 +75,7 @@ function openDb(): Promise<Opened> {
         reject(e)
         return
       }
+      answered = true
       resolve({ db: req.result, created: { key: made, committed: finished.then(() => undefined) } })
     }
   })
