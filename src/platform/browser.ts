@@ -114,7 +114,7 @@ function onNetworkChange(fn: (ev: NetworkEvent) => void): () => void {
 
 // env(safe-area-inset-*) is only readable through a probe element
 let insetProbe: HTMLDivElement | null = null
-function safeAreaInsets() {
+function safeAreaProbe(): HTMLDivElement {
   if (!insetProbe) {
     insetProbe = document.createElement('div')
     insetProbe.style.cssText =
@@ -122,7 +122,11 @@ function safeAreaInsets() {
       'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
     document.body.appendChild(insetProbe)
   }
-  const s = getComputedStyle(insetProbe)
+  return insetProbe
+}
+
+function safeAreaInsets() {
+  const s = getComputedStyle(safeAreaProbe())
   return {
     top: parseFloat(s.paddingTop) || 0,
     right: parseFloat(s.paddingRight) || 0,
@@ -131,18 +135,41 @@ function safeAreaInsets() {
   }
 }
 
+// The probe and the window's size each force a style and layout pass when read while the page's
+// style is out of date, so they are read once, right after a frame's layout where that costs next
+// to nothing, and again only after the window resizes (a rotation, a resized browser window).
+let viewport: { width: number; height: number; insets: ReturnType<typeof safeAreaInsets> } | undefined
+let watchingWindow = false
+
 function windowInfo(): WindowInfo {
-  const insets = safeAreaInsets()
+  viewport ??= { insets: safeAreaInsets(), width: window.innerWidth, height: window.innerHeight }
+  const { insets } = viewport
   return {
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    windowWidth: viewport.width,
+    windowHeight: viewport.height,
     screenWidth: window.screen?.width,
     screenHeight: window.screen?.height,
     statusBarHeight: 0,
     pixelRatio: window.devicePixelRatio,
     // a browser reports no bottom inset beyond env(); 0 lets the metrics fall back
-    safeAreaInsets: insets.bottom > 0 ? insets : undefined,
+    safeAreaInsets: insets.bottom > 0 ? { ...insets } : undefined,
   }
+}
+
+function watchWindow(): void {
+  if (watchingWindow || !hasWindow) return
+  watchingWindow = true
+  window.addEventListener('resize', () => {
+    viewport = undefined
+  })
+  if (typeof ResizeObserver === 'undefined' || !document.body) return
+  // the probe goes in first, so that the next frame lays it out with the rest
+  safeAreaProbe()
+  const afterLayout = new ResizeObserver(() => {
+    afterLayout.disconnect()
+    windowInfo()
+  })
+  afterLayout.observe(document.documentElement)
 }
 
 // a browser names neither brand nor model; the OS name comes from client hints where offered
@@ -307,6 +334,7 @@ function declaredFontFace(family: string): FontFace | undefined {
 }
 
 export function createBrowserPlatform(): Platform {
+  watchWindow()
   return {
     fonts: {
       loadFontFace: async (family, source) => {
