@@ -109,7 +109,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // the browsers the app runs in preload modules themselves; the stand-in would only cost the start a probe
+    // the page's one preload link names the chunk its own script tag loads anyway, and the lazy pages'
+    // imports pick their link kind themselves: the stand-in would only cost the start its probe
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'secure-open': secureStoreEarly },
