@@ -37,8 +37,9 @@ const compileEntryOnLoad: Plugin = {
 
 // On a new device creating the secure store's database is the slowest step of the start, and it
 // runs in the browser, not on the page's thread. The module that starts it is built as an entry of
-// its own and named first in the page's head, async: it runs as soon as it arrives, while the main
-// bundle still downloads and compiles; the main bundle imports the same chunk, so it runs once.
+// its own and named first in the page's head, deferred: it runs as the parser finishes, ahead of the
+// main bundle (async, it waited for a later turn, mostly after the splash's paint); the main bundle
+// imports the same chunk, so it runs once.
 const secureStoreEarly = fileURLToPath(new URL('./src/platform/secureStoreEarly.ts', import.meta.url))
 const openSecureStoreFirst: Plugin = {
   name: 'lkf-open-secure-store-first',
@@ -48,7 +49,7 @@ const openSecureStoreFirst: Plugin = {
     handler(_html, ctx) {
       const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === secureStoreEarly)
       if (!chunk) throw new Error('lkf-open-secure-store-first: no chunk for the secure store\'s opening')
-      const attrs = { type: 'module', async: true, crossorigin: true, src: '/' + chunk.fileName }
+      const attrs = { type: 'module', crossorigin: true, src: '/' + chunk.fileName }
       return [{ tag: 'script', attrs, injectTo: 'head-prepend' }]
     },
   },
@@ -108,6 +109,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // the page's one preload link names the chunk its own script tag loads anyway, and the lazy pages'
+    // imports pick their link kind themselves: the stand-in would only cost the start its probe
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'secure-open': secureStoreEarly },
     },

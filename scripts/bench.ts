@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from '@p
 import { chromiumArgs, findChromium, phone } from '../e2e/fixtures'
 import { freePort, printTable, sleep } from './benchKit'
 
-const runs = 7
+const runs = 11
 const cpuSlowdown = 4
 const blankPath = '/bench-blank.html'
 const readyMark = 'lkf:entry-loaded'
@@ -263,8 +263,14 @@ async function main(): Promise<void> {
     const repeat: Figures[] = []
     const blank: Figures[] = []
     const ratios: number[] = []
+    // the browser's own first start (its font cache, its first page process) would fall on the first
+    // visit alone, the entry page's: one visit of each first, not scored, so that every scored run
+    // meets a browser already up
+    await measure(browser, base + '/', true)
+    await measure(browser, base + blankPath, false)
+    process.stdout.write('warm-up: one visit of the entry page and one of the blank page, not scored\n')
     for (let i = 0; i < runs; i++) {
-      // alternate the two so that drift of the machine hits both alike
+      // the two one after the other, so that drift of the machine hits both alike
       const visits = await measure(browser, base + '/', true)
       app.push(await figuresOf(visits.cold))
       if (visits.repeat) repeat.push(await figuresOf(visits.repeat))

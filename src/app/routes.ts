@@ -80,11 +80,12 @@ const entryPage = import.meta.glob<{ default: Component }>('../../pages/index/in
 export function pageLoaders(): Map<string, PageLoader> {
   const byPath = new Map<string, PageLoader>()
   for (const mod of Object.values(entryPage)) byPath.set(entryRoute, async () => mod.default)
+  const known = new Set(routes.map((r) => r.path))
   for (const [file, load] of Object.entries(pageFiles)) {
     const m = /pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
     if (!m) continue
     const path = `pages/${m[1]}/${m[2]}`
-    if (routes.some((r) => r.path === path)) byPath.set(path, async () => (await load()).default)
+    if (known.has(path)) byPath.set(path, async () => (await load()).default)
   }
   return byPath
 }

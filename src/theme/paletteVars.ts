@@ -1,7 +1,7 @@
 // The palette in force as CSS custom properties: --lkf-text, --lkf-paper-screen-top, --lkf-ledger-ink ...
 import { themeMetrics } from './palette'
 import type { Palette } from './palette'
-import { staticPalette, type StaticPalette } from './tokens'
+import type { StaticPalette } from './tokens'
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())
@@ -23,10 +23,3 @@ export function paletteCssVars(p: Palette | StaticPalette): Record<string, strin
   }
   return vars
 }
-
-/** The root style of a fixed-colour page: its ground and ink, and the static palette for the themed kit inside it. */
-export const fixedPageStyle: Readonly<Record<string, string>> = Object.freeze({
-  ...paletteCssVars(staticPalette),
-  background: staticPalette.bg,
-  color: staticPalette.text,
-})
