@@ -22,6 +22,8 @@ const keyHomes = {
   activity_groups: { scope: 'owner_id', author: 'owner_id' },
   activity_group_records: { scope: 'group_id', author: 'user_id' },
   thread_messages: { scope: 'thread_id', author: 'user_id' },
+  // feedback is the member's own, sent from within a family or from none
+  feedback: { scope: 'user_id', author: 'user_id' },
 } as const
 
 export type KeyedTable = keyof typeof keyHomes

@@ -110,6 +110,13 @@ const additions: [string, object, () => Promise<Place>][] = [
       elsewhere: { url: `/threads/${await card()}/messages`, gets: 200 },
     }
   }],
+  // feedback is the member's own, so another member's key is their own feedback
+  ['feedback', { content: '月报想按人分' }, async () => ({
+    url: '/feedback',
+    count: `feedback WHERE user_id = ${kit.home.owner.userId}`,
+    other: kit.home.member,
+    otherGets: 200,
+  })],
   // versions are contracts of the family, so a key spent on one chain is taken on another
   ['a new contract version', { title: '零花钱', body: '每周五发 20 元' }, async () => {
     const id = await contract()
