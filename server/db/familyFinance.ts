@@ -5,7 +5,7 @@ import { badRequest } from '../envelope'
 import { addMonthsToDay, localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
-import { createOnce } from './clientKeys'
+import { createOnce, ownEarlierCreate } from './clientKeys'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
@@ -273,6 +273,9 @@ export function splitIntoPeriods(totalCents: number, months: number): number[] {
  */
 export function createInstallment(db: Db, who: Author, input: PlanInput, clientKey: string | null = null): InstallmentPlan | null {
   return db.transaction((): InstallmentPlan | null => {
+    // a repeat answers the plan of its first try, even when its card was deleted since
+    const earlier = ownEarlierCreate(db, 'installments', who, clientKey)
+    if (earlier !== null) return findInstallment(db, who.familyId, earlier)
     if (!findCard(db, who.familyId, input.cardId)) return null
     const amounts = splitIntoPeriods(input.totalCents, input.months)
     const id = createOnce(db, 'installments', who, clientKey, financeMessages.planKeyTaken, () => {

@@ -20,6 +20,7 @@ export const financeMessages = {
   clientKey: '记录编号不对',
   cardKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
   cardKeyTaken: '这个编号已被占用，请重新加一次',
+  planKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
   planKeyTaken: '这个编号已被占用，请重新建一次',
   cardNotFound: '没有这张卡，可能已经删掉了',
   unknownCard: '没有这张信用卡',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { createCard } from '../db/familyFinance'
 import { createGroup, joinGroup } from '../db/groups'
+import { deleteAccount } from '../db/privacy'
 
 let kit: LedgerKit
 
@@ -155,5 +156,74 @@ describe('additions with a client key', () => {
     expect(res.status).toBe(400)
     expect(res.body.msg).toMatch(/编号不对/)
     expect(rows()).toBe(before)
+  })
+})
+
+// a write whose first try went through, what changes before its repeat, and what a new key gets then
+interface Since {
+  url: string
+  body: object
+  who: TestMember
+  change: () => unknown
+  refusal: [number, string]
+}
+
+const entry = { amount: 36.5, record_date: '2026-01-05', remark: '烧烤' }
+
+const changedSince: [string, () => Promise<Since>][] = [
+  ['a group entry, the group closed since', async () => {
+    const id = sharedGroup()
+    return {
+      url: `/groups/${id}/records`,
+      body: entry,
+      who: kit.other.owner,
+      change: () => kit.db.prepare("UPDATE activity_groups SET status = 'closed' WHERE id = ?").run(id),
+      refusal: [409, '这个团已结束，不能再记账'],
+    }
+  }],
+  ['a group entry, its payer gone from the group since', async () => {
+    const id = sharedGroup()
+    return {
+      url: `/groups/${id}/records`,
+      body: entry,
+      who: kit.other.owner,
+      change: () => kit.call(kit.other.owner, 'POST', `/groups/${id}/leave`),
+      refusal: [403, '你已退团，不能再记账'],
+    }
+  }],
+  ['an instalment plan, its card deleted since', async () => {
+    const plan = planOnOwnCard(kit.home.owner)
+    return {
+      url: '/installments',
+      body: plan,
+      who: kit.home.owner,
+      change: () => kit.call(kit.home.owner, 'DELETE', `/cards/${plan.card_id}`),
+      refusal: [400, '没有这张信用卡'],
+    }
+  }],
+  // the version written on goes with its writer's account; the new one stays with its own writer
+  ['a new contract version, the one it was written on gone since', async () => {
+    const id = (await kit.call<{ id: number }>(kit.home.member, 'POST', '/contracts', { title: '零花钱', body: '每周五发' })).body.data.id
+    return {
+      url: `/contracts/${id}/newVersion`,
+      body: { title: '零花钱', body: '每周五发 20 元' },
+      who: kit.home.owner,
+      change: () => deleteAccount(kit.db, kit.home.member.userId),
+      refusal: [404, '没找到这个约定'],
+    }
+  }],
+]
+
+describe('a repeat after what its first try was checked against has changed', () => {
+  it.each(changedSince)('%s: the repeat answers the first try, a new key is refused', async (_, setUp) => {
+    const since = await setUp()
+    const send = (key: string) => kit.call<{ id: number }>(since.who, 'POST', since.url, { ...since.body, client_key: key })
+    const first = await send('mretry0003')
+    expect(first.status).toBe(200)
+    await since.change()
+    const again = await send('mretry0003')
+    expect([again.status, again.body]).toEqual([200, first.body])
+    const fresh = await send('mretry0004')
+    expect([fresh.status, fresh.body.msg]).toEqual(since.refusal)
   })
 })
