@@ -1,7 +1,7 @@
 // The family's credit cards with their spends and repayments, instalment plans with their periods,
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, notFound } from '../envelope'
 import { addMonthsToDay, localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
@@ -64,7 +64,10 @@ function mustFindCard(db: Db, familyId: number, id: number): CreditCard {
   return card
 }
 
-/** A new card; a repeat of its client key answers the card of the first try as it stands. */
+/**
+ * A new card; a repeat of its client key answers the card of the first try as it stands, or that
+ * it is gone when it was deleted since.
+ */
 export function createCard(db: Db, who: Author, fields: CardFields & { name: string }, clientKey: string | null = null): CreditCard {
   const id = createOnce(db, 'credit_cards', who, clientKey, financeMessages.cardKeyTaken, () =>
     Number(
@@ -86,7 +89,9 @@ export function createCard(db: Db, who: Author, fields: CardFields & { name: str
         ).lastInsertRowid,
     ),
   )
-  return mustFindCard(db, who.familyId, id)
+  const card = findCard(db, who.familyId, id)
+  if (!card) throw notFound(financeMessages.cardNotFound)
+  return card
 }
 
 /** Changes the fields that were sent; null when the family has no such card. */

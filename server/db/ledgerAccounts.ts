@@ -1,7 +1,7 @@
 // Money accounts of a family; a private account is seen and used only by its owner. A deleted
 // account leaves the lists but stays under its entries.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, notFound } from '../envelope'
 import type { Visibility } from './ledgerInput'
 import { counted, moneyInTypes } from './countedEntries'
 import { readMoney } from './money'
@@ -121,7 +121,8 @@ export function findAccount(db: Db, familyId: number, userId: number, id: number
 
 /**
  * A new account owned by the member, last in the list; returns it as the list shows it. A repeat
- * of the member's client key answers the account of its first try.
+ * of the member's client key answers the account of its first try, or that it is gone when it was
+ * deleted since.
  */
 export function createAccount(db: Db, familyId: number, userId: number, input: AccountInput, clientKey: string | null = null): AccountRow {
   const id = createOnce(db, 'accounts', { familyId, userId }, clientKey, accountMessages.clientKeyTaken, () => {
@@ -139,7 +140,7 @@ export function createAccount(db: Db, familyId: number, userId: number, input: A
     })
   })
   const row = findAccount(db, familyId, userId, id)
-  if (!row) throw new Error(`account ${id} vanished right after its insert`)
+  if (!row) throw notFound(accountMessages.notFound)
   return row
 }
 

@@ -227,3 +227,21 @@ describe('a repeat after what its first try was checked against has changed', ()
     expect([fresh.status, fresh.body.msg]).toEqual(since.refusal)
   })
 })
+
+// a card or an account is only marked deleted, so its key still finds it
+const deletedSince: [string, string, object, string][] = [
+  ['a credit card', '/cards', { name: '信用卡' }, '没有这张卡，可能已经删掉了'],
+  ['an account', '/accounts', { name: '零钱', type: 'cash' }, '没有这个账户'],
+]
+
+describe('a repeat after its row was deleted', () => {
+  it.each(deletedSince)('%s answers that it is gone and is not made again', async (_, url, body, gone) => {
+    const send = () => kit.call<{ id: number }>(kit.home.owner, 'POST', url, { ...body, client_key: 'mretry0005' })
+    const listed = async () => (await kit.call<unknown[]>(kit.home.owner, 'GET', url)).body.data.length
+    const before = await listed()
+    const first = await send()
+    await kit.call(kit.home.owner, 'DELETE', `${url}/${first.body.data.id}`)
+    const again = await send()
+    expect([again.status, again.body.msg, await listed()]).toEqual([404, gone, before])
+  })
+})
