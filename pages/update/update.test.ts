@@ -5,7 +5,8 @@ import UpdatePage from './update.vue'
 import { openInHost } from '../pageTestKit'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { configurePageStack, resetPageStack } from '@/platform/pageStack'
-import { lightPalette } from '@/theme/palette'
+import { darkPalette, lightPalette } from '@/theme/palette'
+import { resetThemeForTest, setThemeMode } from '@/theme/theme'
 
 const pkg = Buffer.from('export const v = "2.1.0"')
 const pkgSha = createHash('sha256').update(pkg).digest('hex')
@@ -21,7 +22,10 @@ beforeEach(() => {
 })
 
 enableAutoUnmount(afterEach)
-afterEach(() => resetPageStack())
+afterEach(() => {
+  resetPageStack()
+  resetThemeForTest()
+})
 
 const openUpdate = () => openInHost('/pages/update/update')
 
@@ -57,6 +61,24 @@ describe('update page', () => {
     expect(w.get('.up-flag').attributes('style')).toContain(lightPalette.warning)
     await w.get('[role="switch"]').trigger('click')
     expect(w.get('.up-flag').text()).toBe('关')
+  })
+
+  // the fixed switch drew its on-track in the fixed ink, which vanished on the dark card
+  it.each([
+    { mode: 'light' as const, p: lightPalette },
+    { mode: 'dark' as const, p: darkPalette },
+  ])('in $mode the switch track takes the theme: primary when on, the line colour when off', async ({ mode, p }) => {
+    setThemeMode(mode)
+    const w = await openUpdate()
+    const track = () => (w.get('[role="switch"]').element as HTMLElement).style.background
+    const expected = (css: string) => {
+      const probe = document.createElement('span')
+      probe.style.background = css
+      return probe.style.background
+    }
+    expect(track()).toBe(expected(p.primary))
+    await w.get('[role="switch"]').trigger('click')
+    expect(track()).toBe(expected(p.line))
   })
 
   it('installs a verified package; as a device without an installer it reports the failure', async () => {

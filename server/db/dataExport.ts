@@ -3,14 +3,14 @@
 import type { Db } from './index'
 import { ServiceError } from '../envelope'
 import { voidEntry } from './ledgerRecords'
-import { entryTypeLabels } from './countedEntries'
+import { entryTypeLabels, visibleTo } from './countedEntries'
 import { toCsv } from '@/household/dataCsv'
 import { localStamp } from '../clock'
 import type { ImportBatch, ImportItem } from '@/types/data'
 
 export type { ImportBatch, ImportItem }
 
-const visibleLive = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?) AND r.voided_at IS NULL`
+const visibleLive = `${visibleTo()} AND r.voided_at IS NULL`
 
 export const exportHeader = ['日期', '时间', '类型', '分类', '金额', '账户', '记账人', '备注', '账本', '可见'] as const
 

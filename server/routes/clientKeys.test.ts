@@ -52,8 +52,7 @@ describe('creates with a client key', () => {
     expect(rows()).toBe(before + 1)
   })
 
-  // a thread card takes its key as free text
-  it.each(creates.filter((c) => c[3] !== 'thread_cards'))('%s is refused with a malformed key and nothing is made', async (_, url, bodyOf, table) => {
+  it.each(creates)('%s is refused with a malformed key and nothing is made', async (_, url, bodyOf, table) => {
     const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE family_id = ?`).get(kit.home.id) as { n: number }).n
     const before = rows()
     const res = await kit.call(kit.home.owner, 'POST', url, { ...(typeof bodyOf === 'function' ? bodyOf(kit.home.owner) : bodyOf), client_key: 'a b' })

@@ -49,6 +49,30 @@ describe('GET /export/all', () => {
     expect((await kit.call<{ records: number }>(kit.home.member, 'GET', '/export/summary')).body.data.records).toBe(1)
   })
 
+  // the export reads the book by the rule every other read uses, so it holds what the records list shows
+  it.each([
+    ['the owner', () => kit.home.owner],
+    ['a member', () => kit.home.member],
+    ['a neighbour', () => kit.other.owner],
+  ])('holds for %s the live entries of their records list, no more and no fewer', async (_, viewer) => {
+    const book: [TestMember, string, 'family' | 'private'][] = [
+      [kit.home.owner, '户主家用', 'family'],
+      [kit.home.owner, '户主私房', 'private'],
+      [kit.home.member, '成员家用', 'family'],
+      [kit.home.member, '成员私房', 'private'],
+      [kit.other.owner, '邻居家用', 'family'],
+      [kit.other.owner, '邻居私房', 'private'],
+    ]
+    for (const [who, remark, visibility] of book) kit.addEntry(who, { remark, visibility })
+    const gone = kit.addEntry(kit.home.owner, { remark: '记错了' })
+    await kit.call(kit.home.owner, 'DELETE', `/records/${gone.id}`)
+    const who = viewer()
+    const listed = await kit.call<Entry[]>(who, 'GET', '/records?pageSize=200')
+    const exported = lines((await exportCsv(who)).text).slice(1).map((l) => l.split(',')[7])
+    expect(exported.sort()).toEqual(listed.body.data.map((e) => e.remark).sort())
+    expect((await kit.call<{ records: number }>(who, 'GET', '/export/summary')).body.data.records).toBe(listed.body.total)
+  })
+
   it('quotes remarks with commas, quotes and line breaks, and makes formula-leading remarks inert', async () => {
     const remarks = ['=HYPERLINK("http://x","点我")', '+1', '-2', '@SUM(A1)', '面,汤', '第一行\n第二行']
     remarks.forEach((remark, i) => kit.addEntry(kit.home.owner, { remark, recordTime: `10:0${i}` }))

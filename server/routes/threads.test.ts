@@ -10,6 +10,7 @@ import {
   type ThreadMessage,
 } from '../db/threads'
 import { instantOfStamp } from '../clock'
+import { oneWriteKey } from '@/format/clientKey'
 
 let kit: LedgerKit
 
@@ -92,8 +93,25 @@ describe('POST /threads', () => {
     expect((kit.db.prepare('SELECT COUNT(*) AS n FROM thread_cards').get() as { n: number }).n).toBe(0)
   })
 
+  // the keys a note refuses, among them ones the card once took as free text
+  it.each([
+    ['too short', 'mk1'],
+    ['too long', 'm'.repeat(65)],
+    ['with a space', 'a b'],
+    ['padded', ' mretry0001 '],
+    ['with quotes', "m1'; DROP TABLE x"],
+    ['not ASCII', '修水管修水管修水管'],
+  ])('refuses a client key %s as a note does, making nothing', async (_, key) => {
+    const card = await kit.call(kit.home.owner, 'POST', '/threads', { kind: 'custom', title: '修水管', client_key: key })
+    const note = await kit.call(kit.home.owner, 'POST', '/notes', { title: '修水管', body: '', client_key: key })
+    expect([card.status, card.body.msg]).toEqual([note.status, note.body.msg])
+    expect(card.status).toBe(400)
+    expect((kit.db.prepare('SELECT COUNT(*) AS n FROM thread_cards').get() as { n: number }).n).toBe(0)
+  })
+
   it('answers a repeated client key with the stored card, and refuses another member the key', async () => {
-    const body = { kind: 'custom', title: '买菜', amount: null, visibility: 'family', client_key: 'mk1' }
+    // the key the card deck sends when it opens a card
+    const body = { kind: 'custom', title: '买菜', amount: null, visibility: 'family', client_key: oneWriteKey().key() }
     const first = await kit.call<ThreadCard>(kit.home.owner, 'POST', '/threads', body)
     const again = await kit.call<ThreadCard>(kit.home.owner, 'POST', '/threads', { ...body, title: '买肉' })
     expect(again.body.data).toEqual(first.body.data)
