@@ -167,29 +167,27 @@ interface Since {
   refusal: [number, string]
 }
 
-const entry = { amount: 36.5, record_date: '2026-01-05', remark: '烧烤' }
+// an entry paid by a member of another family in a shared group
+const groupEntry = (change: (groupId: number) => unknown, refusal: Since['refusal']) => async (): Promise<Since> => {
+  const id = sharedGroup()
+  return {
+    url: `/groups/${id}/records`,
+    body: { amount: 36.5, record_date: '2026-01-05', remark: '烧烤' },
+    who: kit.other.owner,
+    change: () => change(id),
+    refusal,
+  }
+}
 
 const changedSince: [string, () => Promise<Since>][] = [
-  ['a group entry, the group closed since', async () => {
-    const id = sharedGroup()
-    return {
-      url: `/groups/${id}/records`,
-      body: entry,
-      who: kit.other.owner,
-      change: () => kit.db.prepare("UPDATE activity_groups SET status = 'closed' WHERE id = ?").run(id),
-      refusal: [409, '这个团已结束，不能再记账'],
-    }
-  }],
-  ['a group entry, its payer gone from the group since', async () => {
-    const id = sharedGroup()
-    return {
-      url: `/groups/${id}/records`,
-      body: entry,
-      who: kit.other.owner,
-      change: () => kit.call(kit.other.owner, 'POST', `/groups/${id}/leave`),
-      refusal: [403, '你已退团，不能再记账'],
-    }
-  }],
+  ['a group entry, the group closed since', groupEntry(
+    (id) => kit.db.prepare("UPDATE activity_groups SET status = 'closed' WHERE id = ?").run(id),
+    [409, '这个团已结束，不能再记账'],
+  )],
+  ['a group entry, its payer gone from the group since', groupEntry(
+    (id) => kit.call(kit.other.owner, 'POST', `/groups/${id}/leave`),
+    [403, '你已退团，不能再记账'],
+  )],
   ['an instalment plan, its card deleted since', async () => {
     const plan = planOnOwnCard(kit.home.owner)
     return {
