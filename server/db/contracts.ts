@@ -3,14 +3,14 @@
 // member has voted to retire it. A new version leaves the one in force standing until it is signed.
 import type { Db } from './index'
 import { createOnce, ownEarlierCreate } from './clientKeys'
-import { badRequest, ServiceError } from '../envelope'
+import { badRequest, ServiceError, clientKeyText } from '../envelope'
 import { localStamp } from '../clock'
 
 export const contractLimits = { title: 40, body: 500 } as const
 
 export const contractMessages = {
   title: '给这个约定起个名字',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新写一次',
   titleLong: `名字太长了（最多 ${contractLimits.title} 字）`,
   body: '把约定写清楚（正文）',

@@ -1,7 +1,7 @@
 // Money accounts of a family; a private account is seen and used only by its owner. A deleted
 // account leaves the lists but stays under its entries.
 import type { Db } from './index'
-import { badRequest, notFound } from '../envelope'
+import { badRequest, notFound, clientKeyText } from '../envelope'
 import type { Visibility } from './ledgerInput'
 import { counted, moneyInTypes } from './countedEntries'
 import { readMoney } from './money'
@@ -84,7 +84,7 @@ export const accountMessages = {
   balanceTooLarge: '余额太大了',
   visibility: '可见范围只能是家庭或仅自己',
   notFound: '没有这个账户',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新加一次',
 } as const
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { renameSync, rmSync, writeFileSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, clientKeyText } from '../envelope'
 import { findUsableAccount } from './ledgerAccounts'
 import { createOnce } from './clientKeys'
 import { dataFolder } from './dataFolder'
@@ -29,7 +29,7 @@ export const meMessages = {
   memoryOptin: '记忆开关只能是 1 或 0',
   feedbackEmpty: '反馈内容不能是空的',
   feedbackTooLong: `反馈最多 ${feedbackMaxLength} 字`,
-  feedbackKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  feedbackKey: clientKeyText,
   feedbackKeyTaken: '这个编号已被占用，请重新发一次',
   notMultipart: '要用表单上传一张图片',
   noFile: '没收到图片，图片要放在 file 字段里',
