@@ -3,14 +3,14 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { installFakePlatform } from '@/platform/fake'
-import LkfFormButtons from './lkf-form-buttons/lkf-form-buttons.vue'
+import LkFormButtons from './lk-form-buttons/lk-form-buttons.vue'
 import LkfPageBody from './lkf-page-body/lkf-page-body.vue'
 import LkfSection from './lkf-section/lkf-section.vue'
 import LkfTile from './lkf-tile/lkf-tile.vue'
 
 describe('page parts', () => {
   it('the form row gives up or saves, and while busy shows the busy text and takes no save', async () => {
-    const w = mount(LkfFormButtons, { props: { text: '存下', busyText: '存着…', busy: true } })
+    const w = mount(LkFormButtons, { props: { text: '存下', busyText: '存着…', busy: true } })
     const [cancel, save] = w.findAll('button')
     expect([cancel.text(), save.text()]).toEqual(['算了', '存着…'])
     await save.trigger('click')

@@ -74,7 +74,7 @@ test('settings: nickname, dark theme, default account and feedback', async ({ pa
     await page.getByLabel('联系方式').fill('邮箱就行')
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/feedback') && r.method() === 'POST')
     await page.getByRole('button', { name: '发出去' }).click()
-    expect((await sent).postDataJSON()).toEqual({ content: '月报想按人分开看\n（联系：邮箱就行）' })
+    expect((await sent).postDataJSON()).toEqual({ content: '月报想按人分开看\n（联系：邮箱就行）', client_key: expect.stringMatching(/^m[0-9a-z]+$/) })
     await expect(toast(page)).toHaveText('收到了，谢谢你')
   } finally {
     const self = before.members.find((m) => m.isSelf)

@@ -39,6 +39,9 @@ export function readWholeQuery(raw: unknown, fallback: number, min: number, max:
   return n
 }
 
+/** What a create answers when its `client_key` is not one that `readClientKey` takes. */
+export const clientKeyText = '编号不对，要是 8 到 64 位字母、数字、_ 或 -'
+
 /** A create's `client_key`: letters, digits, _ and -; null when none was sent. */
 export function readClientKey(value: unknown, message: string, shortest = 8): string | null {
   if (value === undefined || value === null || value === '') return null

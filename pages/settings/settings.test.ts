@@ -330,8 +330,24 @@ describe('feedback', () => {
     await w.get('textarea[aria-label="反馈内容"]').setValue(' 月报想按人分 ')
     await w.get('input[aria-label="联系方式"]').setValue(' 138 ')
     await tapButton(w, '发出去')
-    expect(writes()).toEqual([['POST', '/feedback', { content: '月报想按人分\n（联系：138）' }]])
+    expect(writes()).toEqual([['POST', '/feedback', { content: '月报想按人分\n（联系：138）', client_key: expect.stringMatching(/^m[0-9a-z]+$/) }]])
     expect([toasts(), sheetTitle(w)]).toEqual([['写两句再发', '收到了，谢谢你'], []])
+  })
+
+  it('keeps the key of a feedback through a failed try, and makes a new one after success', async () => {
+    service.write = () => silentFailure
+    const w = await openSettings()
+    const send = async () => {
+      await tapRow(w, '意见反馈')
+      await w.get('textarea[aria-label="反馈内容"]').setValue('很好')
+      await tapButton(w, '发出去')
+    }
+    await send()
+    service.write = () => ok(null)
+    await tapButton(w, '发出去')
+    await send()
+    const [first, retry, next] = writes().map(([, , body]) => (body as { client_key: string }).client_key)
+    expect([retry, next === first]).toEqual([first, false])
   })
 
   it('opens with empty fields each time and stays open on a failure', async () => {

@@ -1,6 +1,6 @@
 // The family's household items: what they are, an optional value in cents, given out as yuan.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, clientKeyText } from '../envelope'
 import { readMoney } from './money'
 import { createOnce } from './clientKeys'
 import type { Author } from './ledgerRecords'
@@ -12,7 +12,7 @@ export const assetMessages = {
   note: '备注要是文字，最多 200 字',
   amount: '金额要是大于 0 的数，最多两位小数',
   tooLarge: '金额太大了',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新记一次',
 } as const
 

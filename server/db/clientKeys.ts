@@ -1,6 +1,7 @@
 // Creates that carry a client key happen once: a repeat finds the row of its first try. A key is
 // unique within its table's scope (the family for most, the group, card or creating member for
-// the rest) and belongs to whoever wrote the row.
+// the rest) and belongs to whoever wrote the row. A repeat is answered with its first try before
+// anything that try was checked against (a group still open, a card still there) is looked at again.
 import type { Db } from './index'
 import { ServiceError } from '../envelope'
 
@@ -22,6 +23,8 @@ const keyHomes = {
   activity_groups: { scope: 'owner_id', author: 'owner_id' },
   activity_group_records: { scope: 'group_id', author: 'user_id' },
   thread_messages: { scope: 'thread_id', author: 'user_id' },
+  // feedback is the member's own, sent from within a family or from none
+  feedback: { scope: 'user_id', author: 'user_id' },
 } as const
 
 export type KeyedTable = keyof typeof keyHomes
@@ -42,6 +45,19 @@ export interface KeyScope {
   sameAs?: { chain_id: number }
 }
 
+/** The row stored with this key in the scope, if any, and whether it is the member's own create there. */
+function storedCreate(db: Db, table: KeyedTable, who: KeyAuthor, clientKey: string, scope: KeyScope): { id: number; own: boolean } | null {
+  const home = keyHomes[table]
+  const extra = Object.keys(scope.sameAs ?? {}) as (keyof NonNullable<KeyScope['sameAs']>)[]
+  const scopeId = scope.scopeId ?? who.familyId
+  if (scopeId === undefined || scopeId === null) throw new Error(`no scope for a ${table} key`)
+  const stored = db
+    .prepare(`SELECT id, ${home.author} AS author${extra.map((c) => `, ${c}`).join('')} FROM ${table} WHERE ${home.scope} = ? AND client_key = ?`)
+    .get(scopeId, clientKey) as ({ id: number; author: number } & Record<string, number>) | undefined
+  if (!stored) return null
+  return { id: stored.id, own: stored.author === who.userId && extra.every((c) => stored[c] === scope.sameAs?.[c]) }
+}
+
 /**
  * The id of the member's earlier create with this key, or null for a first try. Another member's
  * key, or one used elsewhere in the scope, is refused with `takenMessage`, never answered with
@@ -56,16 +72,22 @@ export function earlierCreate(
   scope: KeyScope = {},
 ): number | null {
   if (clientKey === null) return null
-  const home = keyHomes[table]
-  const extra = Object.keys(scope.sameAs ?? {}) as (keyof NonNullable<KeyScope['sameAs']>)[]
-  const scopeId = scope.scopeId ?? who.familyId
-  if (scopeId === undefined || scopeId === null) throw new Error(`no scope for a ${table} key`)
-  const stored = db
-    .prepare(`SELECT id, ${home.author} AS author${extra.map((c) => `, ${c}`).join('')} FROM ${table} WHERE ${home.scope} = ? AND client_key = ?`)
-    .get(scopeId, clientKey) as ({ id: number; author: number } & Record<string, number>) | undefined
-  if (!stored) return null
-  if (stored.author !== who.userId || extra.some((c) => stored[c] !== scope.sameAs?.[c])) throw new ServiceError(409, takenMessage)
-  return stored.id
+  const stored = storedCreate(db, table, who, clientKey, scope)
+  if (stored && !stored.own) throw new ServiceError(409, takenMessage)
+  return stored?.id ?? null
+}
+
+/**
+ * The id of the member's own earlier create with the key as sent, else null, refusing nothing. A
+ * create whose checks may fail later looks it up first, so that a repeat is answered even where
+ * its first try's checks would fail now, while a first try meets every check in the order it
+ * always did. The key need not have been read: one that is not well formed was never stored, and
+ * a taken one is refused later, by `createOnce`.
+ */
+export function ownEarlierCreate(db: Db, table: KeyedTable, who: KeyAuthor, sentKey: unknown, scope: KeyScope = {}): number | null {
+  if (typeof sentKey !== 'string' || sentKey === '') return null
+  const stored = storedCreate(db, table, who, sentKey, scope)
+  return stored?.own ? stored.id : null
 }
 
 /** The row of the member's earlier create with this key, else the one `insert` makes now: its id. */

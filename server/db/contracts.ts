@@ -2,15 +2,15 @@
 // every current member has signed it, and a version in force is retired only when every current
 // member has voted to retire it. A new version leaves the one in force standing until it is signed.
 import type { Db } from './index'
-import { createOnce } from './clientKeys'
-import { badRequest, ServiceError } from '../envelope'
+import { createOnce, ownEarlierCreate } from './clientKeys'
+import { badRequest, ServiceError, clientKeyText } from '../envelope'
 import { localStamp } from '../clock'
 
 export const contractLimits = { title: 40, body: 500 } as const
 
 export const contractMessages = {
   title: '给这个约定起个名字',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新写一次',
   titleLong: `名字太长了（最多 ${contractLimits.title} 字）`,
   body: '把约定写清楚（正文）',
@@ -235,7 +235,12 @@ export function createContract(db: Db, who: Who, input: ContractInput, now = new
 export function newContractVersion(db: Db, who: Who, id: number, input: ContractInput, now = new Date(), clientKey: string | null = null): WriteOutcome | null {
   return db.transaction(() => {
     const base = findStored(db, who, id)
-    if (!base) return null
+    if (!base) {
+      // the version it was written on may have gone since with its writer's account, while the new
+      // one stays with its own: a repeat still answers it
+      const earlier = ownEarlierCreate(db, 'contracts', who, clientKey)
+      return earlier === null ? null : outcomeOf(db, earlier)
+    }
     const written = createOnce(db, 'contracts', who, clientKey, contractMessages.clientKeyTaken, () => writeVersion(db, who, base, input, now, clientKey), {
       sameAs: { chain_id: base.chain_id },
     })

@@ -1,11 +1,11 @@
 // The family's credit cards with their spends and repayments, instalment plans with their periods,
 // and debts; amounts are kept in cents and given out as yuan.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, notFound } from '../envelope'
 import { addMonthsToDay, localClock } from '../clock'
 import { categoryIdByName } from './ledgerCategories'
 import { transferType } from './countedEntries'
-import { createOnce } from './clientKeys'
+import { createOnce, ownEarlierCreate } from './clientKeys'
 import { findEntry, saveEntry, type Author, type Entry } from './ledgerRecords'
 import { financeMessages, type CardFields, type CardMove, type PeriodPayment, type PlanInput } from './familyFinanceInput'
 // the reply shapes are the ones the app reads
@@ -64,7 +64,10 @@ function mustFindCard(db: Db, familyId: number, id: number): CreditCard {
   return card
 }
 
-/** A new card; a repeat of its client key answers the card of the first try as it stands. */
+/**
+ * A new card; a repeat of its client key answers the card of the first try as it stands, or that
+ * it is gone when it was deleted since.
+ */
 export function createCard(db: Db, who: Author, fields: CardFields & { name: string }, clientKey: string | null = null): CreditCard {
   const id = createOnce(db, 'credit_cards', who, clientKey, financeMessages.cardKeyTaken, () =>
     Number(
@@ -86,7 +89,9 @@ export function createCard(db: Db, who: Author, fields: CardFields & { name: str
         ).lastInsertRowid,
     ),
   )
-  return mustFindCard(db, who.familyId, id)
+  const card = findCard(db, who.familyId, id)
+  if (!card) throw notFound(financeMessages.cardNotFound)
+  return card
 }
 
 /** Changes the fields that were sent; null when the family has no such card. */
@@ -273,6 +278,9 @@ export function splitIntoPeriods(totalCents: number, months: number): number[] {
  */
 export function createInstallment(db: Db, who: Author, input: PlanInput, clientKey: string | null = null): InstallmentPlan | null {
   return db.transaction((): InstallmentPlan | null => {
+    // a repeat answers the plan of its first try, even when its card was deleted since
+    const earlier = ownEarlierCreate(db, 'installments', who, clientKey)
+    if (earlier !== null) return findInstallment(db, who.familyId, earlier)
     if (!findCard(db, who.familyId, input.cardId)) return null
     const amounts = splitIntoPeriods(input.totalCents, input.months)
     const id = createOnce(db, 'installments', who, clientKey, financeMessages.planKeyTaken, () => {

@@ -1,5 +1,5 @@
 // Checks of what members send to the card and instalment routes; each refusal says what to fix.
-import { badRequest, readClientKey } from '../envelope'
+import { badRequest, readClientKey, clientKeyText } from '../envelope'
 import { isCalendarDay } from '../clock'
 import { readMoney } from './money'
 
@@ -18,8 +18,9 @@ export const financeMessages = {
   account: '账户不对',
   remark: '备注太长了，最多 200 个字',
   clientKey: '记录编号不对',
-  cardKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  cardKey: clientKeyText,
   cardKeyTaken: '这个编号已被占用，请重新加一次',
+  planKey: clientKeyText,
   planKeyTaken: '这个编号已被占用，请重新建一次',
   cardNotFound: '没有这张卡，可能已经删掉了',
   unknownCard: '没有这张信用卡',

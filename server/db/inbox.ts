@@ -2,7 +2,7 @@
 // with the counts of all three, and the two ways out of pending (a thread card, or dropped).
 import type { Db } from './index'
 import { createOnce } from './clientKeys'
-import { ServiceError, badRequest, readClientKey } from '../envelope'
+import { ServiceError, badRequest, readClientKey, clientKeyText } from '../envelope'
 import { createThread, type ThreadCard } from './threads'
 import { localStamp } from '../clock'
 
@@ -13,7 +13,7 @@ export const inboxMessages = {
   noFamily: '账号未归属家庭，先加入一个家庭再用收件箱',
   text: '说一句也行，最多 100 个字',
   source: '来源不对，要是 1 到 20 位字母、数字、_ 或 -',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新放一次',
   status: '状态只能是 pending、done 或 cancelled',
   limit: '条数要是 1 到 200 的整数',

@@ -1,7 +1,7 @@
 // Money accounts of a family; a private account is seen and used only by its owner. A deleted
 // account leaves the lists but stays under its entries.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, notFound, clientKeyText } from '../envelope'
 import type { Visibility } from './ledgerInput'
 import { counted, moneyInTypes } from './countedEntries'
 import { readMoney } from './money'
@@ -84,7 +84,7 @@ export const accountMessages = {
   balanceTooLarge: '余额太大了',
   visibility: '可见范围只能是家庭或仅自己',
   notFound: '没有这个账户',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新加一次',
 } as const
 
@@ -121,7 +121,8 @@ export function findAccount(db: Db, familyId: number, userId: number, id: number
 
 /**
  * A new account owned by the member, last in the list; returns it as the list shows it. A repeat
- * of the member's client key answers the account of its first try.
+ * of the member's client key answers the account of its first try, or that it is gone when it was
+ * deleted since.
  */
 export function createAccount(db: Db, familyId: number, userId: number, input: AccountInput, clientKey: string | null = null): AccountRow {
   const id = createOnce(db, 'accounts', { familyId, userId }, clientKey, accountMessages.clientKeyTaken, () => {
@@ -139,7 +140,7 @@ export function createAccount(db: Db, familyId: number, userId: number, input: A
     })
   })
   const row = findAccount(db, familyId, userId, id)
-  if (!row) throw new Error(`account ${id} vanished right after its insert`)
+  if (!row) throw notFound(accountMessages.notFound)
   return row
 }
 

@@ -1,6 +1,6 @@
 // The family's expense and income categories, one book scope at a time, one level of children.
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, clientKeyText } from '../envelope'
 import { createOnce } from './clientKeys'
 import { messages, readScope, type LedgerScope, type WrittenType } from './ledgerInput'
 import { categoryIconPresets } from '@/ledger/categories'
@@ -155,7 +155,7 @@ export const categoryMessages = {
   referenced: '还有别的记录用着这个分类，不能删',
   order: '顺序不对：要给出每个分类的编号和从 0 开始的整数序号，编号不能重复',
   unknownInOrder: '顺序里有不存在的分类',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新加一次',
 } as const
 

@@ -3,8 +3,9 @@ import { randomBytes } from 'node:crypto'
 import { renameSync, rmSync, writeFileSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from './index'
-import { badRequest } from '../envelope'
+import { badRequest, clientKeyText } from '../envelope'
 import { findUsableAccount } from './ledgerAccounts'
+import { createOnce } from './clientKeys'
 import { dataFolder } from './dataFolder'
 
 export const nicknameMaxLength = 20
@@ -28,6 +29,8 @@ export const meMessages = {
   memoryOptin: '记忆开关只能是 1 或 0',
   feedbackEmpty: '反馈内容不能是空的',
   feedbackTooLong: `反馈最多 ${feedbackMaxLength} 字`,
+  feedbackKey: clientKeyText,
+  feedbackKeyTaken: '这个编号已被占用，请重新发一次',
   notMultipart: '要用表单上传一张图片',
   noFile: '没收到图片，图片要放在 file 字段里',
   notImage: '只能传 JPG、PNG、GIF 或 WebP 图片',
@@ -209,10 +212,19 @@ export function readFeedback(body: Record<string, unknown>): string {
   return content
 }
 
-export function saveFeedback(db: Db, member: { userId: number; familyId: number | null }, content: string, now = new Date()): number {
-  return Number(
-    db
-      .prepare('INSERT INTO feedback (family_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(member.familyId, member.userId, content, now.toISOString()).lastInsertRowid,
-  )
+/** Stores the member's feedback; a repeat of its client key answers the feedback of the first try. */
+export function saveFeedback(
+  db: Db,
+  member: { userId: number; familyId: number | null },
+  content: string,
+  now = new Date(),
+  clientKey: string | null = null,
+): number {
+  const insert = () =>
+    Number(
+      db
+        .prepare('INSERT INTO feedback (family_id, user_id, content, client_key, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(member.familyId, member.userId, content, clientKey, now.toISOString()).lastInsertRowid,
+    )
+  return createOnce(db, 'feedback', member, clientKey, meMessages.feedbackKeyTaken, insert, { scopeId: member.userId })
 }

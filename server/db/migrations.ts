@@ -794,4 +794,10 @@ export const migrations: string[] = [
   ALTER TABLE thread_messages ADD COLUMN client_key TEXT;
   CREATE UNIQUE INDEX thread_messages_client_key ON thread_messages(thread_id, client_key);
   `,
+  // feedback carries the client key of its first try; a member may send it without a family, so
+  // its keys are kept per member
+  `
+  ALTER TABLE feedback ADD COLUMN client_key TEXT;
+  CREATE UNIQUE INDEX feedback_client_key ON feedback(user_id, client_key);
+  `,
 ]

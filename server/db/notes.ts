@@ -3,13 +3,13 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './index'
 import { createOnce } from './clientKeys'
-import { badRequest } from '../envelope'
+import { badRequest, clientKeyText } from '../envelope'
 import type { Member } from './threads'
 import { localDay, localStamp } from '../clock'
 
 export const noteMessages = {
   empty: '写点什么再存',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新存一次',
   title: '标题太长了，最多 100 个字',
   body: '内容太长了，最多 5000 个字',

@@ -2,7 +2,7 @@
 // kept in cents and given out as yuan. Progress figures are worked out here, never by the app.
 import type { Db } from './index'
 import { readMoney } from './money'
-import { badRequest } from '../envelope'
+import { badRequest, clientKeyText } from '../envelope'
 import { addDays, daysBetween, isCalendarDay, localDay } from '../clock'
 import type { Author } from './ledgerRecords'
 import { findDebt, type Debt, type DebtDirection } from './familyFinance'
@@ -33,7 +33,7 @@ export const planMessages = {
   debtAmount: '金额要是大于 0 的数，最多两位小数',
   debtRemark: '名字最多 60 个字',
   tooLarge: '金额太大了',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新记一次',
 } as const
 

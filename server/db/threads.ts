@@ -3,7 +3,7 @@
 import type { Db } from './index'
 import { createOnce, earlierCreate } from './clientKeys'
 import { maxAmountCents, readMoney } from './money'
-import { ServiceError, badRequest, readClientKey } from '../envelope'
+import { ServiceError, badRequest, readClientKey, clientKeyText } from '../envelope'
 import { localStamp } from '../clock'
 import { isObject } from '@/format/loose'
 
@@ -22,7 +22,7 @@ export const threadMessages = {
   dueAt: '到期时间要写成 YYYY-MM-DD HH:MM',
   source: '来源不对',
   payload: '附加内容不对',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新建卡',
   status: '状态不对，只能是 draft、active、waiting、done、archived',
   page: '页码要是从 1 开始的整数',

@@ -1,5 +1,6 @@
 // Who may do what in an activity group, by its state and the member's standing; each refusal
 // carries its HTTP status and the message the member sees.
+import { clientKeyText } from '../envelope'
 
 export type GroupStatus = 'draft' | 'open' | 'closed' | 'revoked'
 export type MemberStatus = 'joined' | 'left'
@@ -47,7 +48,7 @@ export const groupMessages = {
   noDueToPay: '没有要付的账',
   noDueToConfirm: '没有这笔要确认的账',
   payeeOnlyConfirm: '只有收钱的人能确认收到',
-  clientKey: '编号不对，要是 8 到 64 位字母、数字、_ 或 -',
+  clientKey: clientKeyText,
   clientKeyTaken: '这个编号已被占用，请重新提交',
 } as const
 

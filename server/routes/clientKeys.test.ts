@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures'
 import { createCard } from '../db/familyFinance'
 import { createGroup, joinGroup } from '../db/groups'
+import { deleteAccount } from '../db/privacy'
 
 let kit: LedgerKit
 
@@ -109,6 +110,13 @@ const additions: [string, object, () => Promise<Place>][] = [
       elsewhere: { url: `/threads/${await card()}/messages`, gets: 200 },
     }
   }],
+  // feedback is the member's own, so another member's key is their own feedback
+  ['feedback', { content: '月报想按人分' }, async () => ({
+    url: '/feedback',
+    count: `feedback WHERE user_id = ${kit.home.owner.userId}`,
+    other: kit.home.member,
+    otherGets: 200,
+  })],
   // versions are contracts of the family, so a key spent on one chain is taken on another
   ['a new contract version', { title: '零花钱', body: '每周五发 20 元' }, async () => {
     const id = await contract()
@@ -147,5 +155,90 @@ describe('additions with a client key', () => {
     expect(res.status).toBe(400)
     expect(res.body.msg).toMatch(/编号不对/)
     expect(rows()).toBe(before)
+  })
+})
+
+// a write whose first try went through, what changes before its repeat, and what a new key gets then
+interface Since {
+  url: string
+  body: object
+  who: TestMember
+  change: () => unknown
+  refusal: [number, string]
+}
+
+// an entry paid by a member of another family in a shared group
+const groupEntry = (change: (groupId: number) => unknown, refusal: Since['refusal']) => async (): Promise<Since> => {
+  const id = sharedGroup()
+  return {
+    url: `/groups/${id}/records`,
+    body: { amount: 36.5, record_date: '2026-01-05', remark: '烧烤' },
+    who: kit.other.owner,
+    change: () => change(id),
+    refusal,
+  }
+}
+
+const changedSince: [string, () => Promise<Since>][] = [
+  ['a group entry, the group closed since', groupEntry(
+    (id) => kit.db.prepare("UPDATE activity_groups SET status = 'closed' WHERE id = ?").run(id),
+    [409, '这个团已结束，不能再记账'],
+  )],
+  ['a group entry, its payer gone from the group since', groupEntry(
+    (id) => kit.call(kit.other.owner, 'POST', `/groups/${id}/leave`),
+    [403, '你已退团，不能再记账'],
+  )],
+  ['an instalment plan, its card deleted since', async () => {
+    const plan = planOnOwnCard(kit.home.owner)
+    return {
+      url: '/installments',
+      body: plan,
+      who: kit.home.owner,
+      change: () => kit.call(kit.home.owner, 'DELETE', `/cards/${plan.card_id}`),
+      refusal: [400, '没有这张信用卡'],
+    }
+  }],
+  // the version written on goes with its writer's account; the new one stays with its own writer
+  ['a new contract version, the one it was written on gone since', async () => {
+    const id = (await kit.call<{ id: number }>(kit.home.member, 'POST', '/contracts', { title: '零花钱', body: '每周五发' })).body.data.id
+    return {
+      url: `/contracts/${id}/newVersion`,
+      body: { title: '零花钱', body: '每周五发 20 元' },
+      who: kit.home.owner,
+      change: () => deleteAccount(kit.db, kit.home.member.userId),
+      refusal: [404, '没找到这个约定'],
+    }
+  }],
+]
+
+describe('a repeat after what its first try was checked against has changed', () => {
+  it.each(changedSince)('%s: the repeat answers the first try, a new key is refused', async (_, setUp) => {
+    const since = await setUp()
+    const send = (key: string) => kit.call<{ id: number }>(since.who, 'POST', since.url, { ...since.body, client_key: key })
+    const first = await send('mretry0003')
+    expect(first.status).toBe(200)
+    await since.change()
+    const again = await send('mretry0003')
+    expect([again.status, again.body]).toEqual([200, first.body])
+    const fresh = await send('mretry0004')
+    expect([fresh.status, fresh.body.msg]).toEqual(since.refusal)
+  })
+})
+
+// a card or an account is only marked deleted, so its key still finds it
+const deletedSince: [string, string, object, string][] = [
+  ['a credit card', '/cards', { name: '信用卡' }, '没有这张卡，可能已经删掉了'],
+  ['an account', '/accounts', { name: '零钱', type: 'cash' }, '没有这个账户'],
+]
+
+describe('a repeat after its row was deleted', () => {
+  it.each(deletedSince)('%s answers that it is gone and is not made again', async (_, url, body, gone) => {
+    const send = () => kit.call<{ id: number }>(kit.home.owner, 'POST', url, { ...body, client_key: 'mretry0005' })
+    const listed = async () => (await kit.call<unknown[]>(kit.home.owner, 'GET', url)).body.data.length
+    const before = await listed()
+    const first = await send()
+    await kit.call(kit.home.owner, 'DELETE', `${url}/${first.body.data.id}`)
+    const again = await send()
+    expect([again.status, again.body.msg, await listed()]).toEqual([404, gone, before])
   })
 })

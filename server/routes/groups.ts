@@ -24,6 +24,7 @@ import {
   setGroupStatus,
   type Membership,
 } from '../db/groups'
+import { ownEarlierCreate } from '../db/clientKeys'
 import { readExpectedPeople, readGroupEntry, readGroupName, readInviteCode, readRecordId } from '../db/groupsInput'
 import { groupMessages as m, refuseAddEntry, refuseDelete, refuseJoin, refuseLeave, refuseOpen, refuseRevoke, type Refusal } from '../groups/rules'
 
@@ -109,9 +110,11 @@ export function groupRoutes(db: Db) {
 
     app.post('/groups/:id/records', { schema: { params: idParams, body: entryBody } }, async (request) => {
       const who = memberOf(request)
-      refused(refuseAddEntry(who))
       const body = bodyOf(request.body)
-      const id = addGroupEntry(db, who.group.id, who.userId, readGroupEntry(body), readClientKey(body.client_key, m.clientKey))
+      // a repeat answers the entry of its first try, even when the group was closed or its payer left since
+      const earlier = ownEarlierCreate(db, 'activity_group_records', who, body.client_key, { scopeId: who.group.id })
+      if (earlier === null) refused(refuseAddEntry(who))
+      const id = earlier ?? addGroupEntry(db, who.group.id, who.userId, readGroupEntry(body), readClientKey(body.client_key, m.clientKey))
       return ok(findGroupRecord(db, who.group.id, id))
     })
 

@@ -125,7 +125,7 @@ export function householdRoutes(db: Db) {
     app.post('/installments', { schema: { body: planBody } }, async (request) => {
       const member = requireFamilyMember(db, request)
       const body = bodyOf(request.body)
-      const plan = createInstallment(db, member, readPlanInput(body), readClientKey(body.client_key, financeMessages.cardKey))
+      const plan = createInstallment(db, member, readPlanInput(body), readClientKey(body.client_key, financeMessages.planKey))
       if (!plan) throw badRequest(financeMessages.unknownCard)
       return ok(plan)
     })

@@ -6,6 +6,8 @@ import { ledgerKit, type LedgerKit, type TestMember } from '../db/ledgerFixtures
 import { openDb } from '../db/index'
 import { avatarDir, avatarMaxBytes, type MeRecord } from '../db/me'
 import type { FamilyRecord } from '../db/familyRecord'
+import { createUser } from '../db/users'
+import { issueToken } from '../db/tokens'
 
 let kit: LedgerKit
 
@@ -180,6 +182,15 @@ describe('POST /feedback', () => {
     expect(res.status).toBe(200)
     const row = kit.db.prepare('SELECT family_id, user_id, content FROM feedback WHERE id = ?').get(res.body.data.id)
     expect(row).toEqual({ family_id: kit.home.id, user_id: kit.home.member.userId, content: '月报想按人分' })
+  })
+
+  it('keeps one feedback per key from a member without a family', async () => {
+    const loner = createUser(kit.db, { username: 'loner', nickname: null, password: 'pw' })
+    const who = { userId: loner, familyId: 0, token: issueToken(kit.db, loner) }
+    const send = () => kit.call<{ id: number }>(who, 'POST', '/feedback', { content: '想要按人分的月报', client_key: 'mretry0001' })
+    const [first, again] = [await send(), await send()]
+    expect([first.status, again.body]).toEqual([200, first.body])
+    expect(kit.db.prepare('SELECT family_id, content FROM feedback WHERE user_id = ?').all(loner)).toEqual([{ family_id: null, content: '想要按人分的月报' }])
   })
 
   it.each([

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireMember } from '../auth'
 import { uploadBytes } from '../upload'
-import { badRequest, notFound, ok, parseId } from '../envelope'
+import { badRequest, notFound, ok, parseId, readClientKey } from '../envelope'
 import {
   applyUserPatch,
   avatarMaxBytes,
@@ -31,7 +31,10 @@ const patchBody = {
 
 const feedbackBody = {
   type: 'object',
-  properties: { content: { description: 'text, 1 to 500 characters after trimming' } },
+  properties: {
+    content: { description: 'text, 1 to 500 characters after trimming' },
+    client_key: { type: ['string', 'null'], maxLength: 100, description: 'the feedback\'s key; a repeat answers the first try' },
+  },
 } as const
 
 const idParams = {
@@ -84,7 +87,8 @@ export function meRoutes(db: Db) {
 
     app.post('/feedback', { schema: { body: feedbackBody } }, async (request) => {
       const member = requireMember(db, request)
-      const id = saveFeedback(db, member, readFeedback(bodyOf(request.body)))
+      const body = bodyOf(request.body)
+      const id = saveFeedback(db, member, readFeedback(body), new Date(), readClientKey(body.client_key, meMessages.feedbackKey))
       return ok({ id })
     })
   }

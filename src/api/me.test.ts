@@ -13,10 +13,10 @@ beforeEach(() => {
 describe('updateMe and sendFeedback', () => {
   it('send PATCH /users/me and POST /feedback, the feedback cut at 500 characters', async () => {
     await updateMe({ default_account_id: null })
-    await sendFeedback('好'.repeat(499) + '用吗')
+    await sendFeedback('好'.repeat(499) + '用吗', 'mretry0001')
     expect(fake.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['PATCH', apiBaseUrl + '/users/me', { default_account_id: null }],
-      ['POST', apiBaseUrl + '/feedback', { content: '好'.repeat(499) + '用' }],
+      ['POST', apiBaseUrl + '/feedback', { content: '好'.repeat(499) + '用', client_key: 'mretry0001' }],
     ])
   })
 

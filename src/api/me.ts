@@ -60,6 +60,7 @@ export async function removeAvatar(): Promise<void> {
   await apiData('/users/me/avatar', { method: 'DELETE', timeoutMs: 15000 })
 }
 
-export async function sendFeedback(text: string): Promise<void> {
-  await apiData('/feedback', { method: 'POST', body: { content: cutText(text, feedbackMaxLength) }, timeoutMs: 15000 })
+/** Sends feedback; `clientKey` is its key, the same on every retry, so a repeat is stored once. */
+export async function sendFeedback(text: string, clientKey: string): Promise<void> {
+  await apiData('/feedback', { method: 'POST', body: { content: cutText(text, feedbackMaxLength), client_key: clientKey }, timeoutMs: 15000 })
 }
