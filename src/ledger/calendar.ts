@@ -142,7 +142,3 @@ export function calendarEntryLook(e: Entry): CalendarEntryLook {
 export function reminderAmount(r: Reminder): string {
   return r.amount === null || r.amount === undefined ? '' : formatMoney(Number(r.amount))
 }
-
-export function calendarBodyHeight(windowHeight: number, statusBarHeight: number): number {
-  return Math.max(260, windowHeight - statusBarHeight - 44)
-}

@@ -49,3 +49,14 @@ export function getWindowMetrics(): WindowMetrics {
     pixelRatio: isNumber(info.pixelRatio) ? info.pixelRatio : 3,
   }
 }
+
+/** The nav bar's height under the status bar. */
+export const navBarHeight = 44
+
+/**
+ * The scrolling body under the nav bar, and under a fixed bar of `below` px where a page has one:
+ * the rest of the window, never under 260 px, so its content scrolls instead of squeezing.
+ */
+export function pageBodyHeight(m: Pick<WindowMetrics, 'windowHeight' | 'statusBarHeight'>, below = 0): number {
+  return Math.max(260, m.windowHeight - m.statusBarHeight - navBarHeight - below)
+}
