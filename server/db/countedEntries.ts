@@ -23,8 +23,9 @@ export function counted(alias = 'r'): string {
 }
 
 /**
- * An entry the member may see: the family's, or the member's own private one. The family and the
- * member are two parameters, or the SQL expressions given for them.
+ * A row the member may see (an entry, a thread card, a recurring rule, an account): the family's,
+ * or the member's own private one. The family and the member are two parameters, or the SQL
+ * expressions given for them.
  */
 export function visibleTo(alias = 'r', family = '?', member = '?'): string {
   return `${alias}.family_id = ${family} AND (${alias}.visibility <> 'private' OR ${alias}.user_id = ${member})`

@@ -3,7 +3,7 @@
 import type { Db } from './index'
 import { badRequest, notFound, clientKeyText } from '../envelope'
 import type { Visibility } from './ledgerInput'
-import { counted, moneyInTypes } from './countedEntries'
+import { counted, moneyInTypes, visibleTo } from './countedEntries'
 import { readMoney } from './money'
 import { memoOnBook } from './bookVersion'
 import { createOnce } from './clientKeys'
@@ -28,7 +28,7 @@ const movementSql = `COALESCE((
 
 const balanceSql = `(a.opening_cents + ${movementSql})`
 
-const visibleToMember = `a.family_id = ? AND (a.visibility <> 'private' OR a.user_id = ?) AND a.deleted_at IS NULL`
+const visibleToMember = `${visibleTo('a')} AND a.deleted_at IS NULL`
 
 function selectAccounts(db: Db, familyId: number, userId: number, onlyId: number | null): AccountRow[] {
   const rows = db

@@ -4,6 +4,7 @@ import type { Db } from './index'
 import { ServiceError, badRequest } from '../envelope'
 import type { Visibility, WrittenType } from './ledgerInput'
 import { readMoney } from './money'
+import { visibleTo as visibleRows } from './countedEntries'
 import { findUsableAccount } from './ledgerAccounts'
 import { addDays, addMonths, dayInMonth, isCalendarDay, weekdayOfDay } from '../clock'
 
@@ -133,7 +134,7 @@ const ruleSelect = `SELECT r.id, r.type, r.amount_cents, r.remark, r.freq, r.day
     r.account_id, a.name AS account_name, r.visibility, r.enabled
   FROM recurring_rules r LEFT JOIN accounts a ON a.id = r.account_id`
 
-const visibleTo = `r.family_id = ? AND (r.visibility <> 'private' OR r.user_id = ?)`
+const visibleTo = visibleRows('r')
 
 function toRow({ amount_cents, enabled, ...rest }: StoredRule, today: string): RecurringRuleRow {
   return {

@@ -2,6 +2,7 @@
 // members' private cards; amounts are kept in signed cents and given out as yuan.
 import type { Db } from './index'
 import { createOnce, earlierCreate } from './clientKeys'
+import { visibleTo as visibleRows } from './countedEntries'
 import { maxAmountCents, readMoney } from './money'
 import { ServiceError, badRequest, readClientKey, clientKeyText } from '../envelope'
 import { localStamp } from '../clock'
@@ -110,7 +111,7 @@ function toCard(r: StoredCard): ThreadCard {
 
 const cardColumns = `id, kind, title, summary, amount_cents, due_at, status, visibility, created_at, updated_at,
   completed_at, archived_at`
-const visibleTo = `family_id = ? AND (visibility <> 'private' OR user_id = ?)`
+const visibleTo = visibleRows('thread_cards')
 
 function oneOf<T extends string>(list: readonly T[], v: unknown): v is T {
   return typeof v === 'string' && (list as readonly string[]).includes(v)
