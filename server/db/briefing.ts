@@ -3,7 +3,7 @@
 import type { Db } from './index'
 import { localDay } from '../clock'
 import { formatMoney } from '@/format/money'
-import { monthTotals } from './ledgerSummary'
+import { monthTotals, todayEntryCountFor } from './ledgerSummary'
 
 export interface BriefingTask {
   id: number
@@ -18,18 +18,6 @@ export interface ColdStartBriefing {
 }
 
 const taskLimit = 20
-
-function todayEntryCount(db: Db, member: { userId: number; familyId: number }, today: string): number {
-  // counted as the entry list would show them: another member's private entries stay out
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM records
-       WHERE family_id = ? AND (visibility <> 'private' OR user_id = ?) AND scope = 'home'
-         AND voided_at IS NULL AND record_date = ?`,
-    )
-    .get(member.familyId, member.userId, today) as { n: number }
-  return row.n
-}
 
 function openTasks(db: Db, familyId: number, today: string): BriefingTask[] {
   return db
@@ -50,7 +38,7 @@ export function briefingLine(todayCount: number, monthExpense: number, taskCount
 
 export function coldStartBriefing(db: Db, member: { userId: number; familyId: number }, now = new Date()): ColdStartBriefing {
   const today = localDay(now)
-  const todayCount = todayEntryCount(db, member, today)
+  const todayCount = todayEntryCountFor(db, member, today)
   const tasks = openTasks(db, member.familyId, today)
   const month = monthTotals(db, member.familyId, now)
   return { chat: { turns: [{ text: briefingLine(todayCount, month.expense, tasks.length) }] }, tasks, todayCount }

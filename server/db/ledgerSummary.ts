@@ -1,7 +1,7 @@
 // Today's summary: the month's totals of the home book, the family's quiet hours, the member's opt-in.
 import type { Db } from './index'
 import { localMonth, monthBounds } from '../clock'
-import { counted, earning, spending } from './countedEntries'
+import { counted, earning, spending, visibleTo } from './countedEntries'
 
 export interface MonthTotals {
   balance: number
@@ -61,4 +61,15 @@ export function todaySummary(db: Db, member: { userId: number; familyId: number 
     me: { memory_optin: me.memory_optin },
     pending: { reminders: openReminderCount(db, member.familyId) },
   }
+}
+
+/**
+ * Today's entries of the home book, counted as the entry list shows them: another member's
+ * private entries stay out, and so do voided ones. The chat's opening line and the briefing read it.
+ */
+export function todayEntryCountFor(db: Db, member: { userId: number; familyId: number }, today: string): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM records r WHERE ${visibleTo('r')} AND r.scope = 'home' AND r.voided_at IS NULL AND r.record_date = ?`)
+    .get(member.familyId, member.userId, today) as { n: number }
+  return row.n
 }

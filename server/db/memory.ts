@@ -1,7 +1,7 @@
 // The family's memory as the search sees it: notes, thread cards and their messages, and the
 // remarks of entries. Another member's private card, message or entry is never part of it.
 import type { Db } from './index'
-import { entryTypeLabels } from './countedEntries'
+import { entryTypeLabels, visibleTo } from './countedEntries'
 import { isCalendarDay } from '../clock'
 import { badRequest } from '../envelope'
 import type { Member } from './threads'
@@ -114,16 +114,16 @@ const memorySource = `
   UNION ALL
   SELECT 'thread', t.id, t.visibility = 'private', CASE t.kind WHEN 'reminder' THEN 'promise' ELSE 'event' END,
          substr(t.created_at, 1, 10), t.title, t.title, coalesce(t.summary, ''), NULL, NULL, t.created_at
-    FROM thread_cards t WHERE t.family_id = @family AND (t.visibility <> 'private' OR t.user_id = @user)
+    FROM thread_cards t WHERE ${visibleTo('t', '@family', '@user')}
   UNION ALL
   SELECT 'message', tm.id, t.visibility = 'private', 'event', substr(tm.created_at, 1, 10), t.title, '', tm.body, NULL, NULL, tm.created_at
     FROM thread_messages tm JOIN thread_cards t ON t.id = tm.thread_id
-   WHERE t.family_id = @family AND (t.visibility <> 'private' OR t.user_id = @user)
+   WHERE ${visibleTo('t', '@family', '@user')}
   UNION ALL
   SELECT 'record', r.id, r.visibility = 'private', 'event', r.record_date, r.remark, r.remark, '', r.type, r.amount_cents,
          r.record_date || ' ' || r.record_time
     FROM records r
-   WHERE r.family_id = @family AND (r.visibility <> 'private' OR r.user_id = @user) AND r.voided_at IS NULL AND r.remark <> ''
+   WHERE ${visibleTo('r', '@family', '@user')} AND r.voided_at IS NULL AND r.remark <> ''
 `
 
 const memoryFilter = `

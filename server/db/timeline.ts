@@ -49,10 +49,10 @@ export function familyTimeline(db: Db, who: Member, from: string, to: string): T
     .all(who.familyId, who.userId, from, to) as { day: string; n: number }[]
   const cards = db
     .prepare(
-      `SELECT substr(created_at, 1, 10) AS day, title FROM thread_cards
-       WHERE family_id = ? AND (visibility <> 'private' OR user_id = ?)
-         AND substr(created_at, 1, 10) >= ? AND substr(created_at, 1, 10) <= ?
-       ORDER BY created_at, id`,
+      `SELECT substr(t.created_at, 1, 10) AS day, t.title AS title FROM thread_cards t
+       WHERE ${visibleTo('t')}
+         AND substr(t.created_at, 1, 10) >= ? AND substr(t.created_at, 1, 10) <= ?
+       ORDER BY t.created_at, t.id`,
     )
     .all(who.familyId, who.userId, from, to) as { day: string; title: string }[]
   const notes = db

@@ -8,7 +8,7 @@ import { badRequest, ok } from '../envelope'
 import { saveChatVote } from '../db/chatVotes'
 import { replyTo } from '../assistant/rules'
 import { openingLine } from '../assistant/opening'
-import { todayEntryCountFor } from '../db/chatOpening'
+import { todayEntryCountFor } from '../db/ledgerSummary'
 import { localDay } from '../clock'
 import { checkedSentence, readerContextFor, sentenceMessages } from './aiParse'
 
