@@ -10,6 +10,17 @@ beforeEach(async () => {
   kit = await ledgerKit()
 })
 
+// a write with a malformed key is refused, and the rows it would count in (`count`: a table and
+// its condition) stay as they were
+async function expectMalformedKeyRefused(url: string, body: object, count: string): Promise<void> {
+  const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${count}`).get() as { n: number }).n
+  const before = rows()
+  const res = await kit.call(kit.home.owner, 'POST', url, { ...body, client_key: 'a b' })
+  expect(res.status).toBe(400)
+  expect(res.body.msg).toMatch(/编号不对/)
+  expect(rows()).toBe(before)
+}
+
 // a plan is made on a card of the sender's family
 const planOnOwnCard = (who: TestMember) => ({
   card_id: createCard(kit.db, who, { name: '信用卡' }).id,
@@ -53,12 +64,8 @@ describe('creates with a client key', () => {
   })
 
   it.each(creates)('%s is refused with a malformed key and nothing is made', async (_, url, bodyOf, table) => {
-    const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE family_id = ?`).get(kit.home.id) as { n: number }).n
-    const before = rows()
-    const res = await kit.call(kit.home.owner, 'POST', url, { ...(typeof bodyOf === 'function' ? bodyOf(kit.home.owner) : bodyOf), client_key: 'a b' })
-    expect(res.status).toBe(400)
-    expect(res.body.msg).toMatch(/编号不对/)
-    expect(rows()).toBe(before)
+    const body = typeof bodyOf === 'function' ? bodyOf(kit.home.owner) : bodyOf
+    await expectMalformedKeyRefused(url, body, `${table} WHERE family_id = ${kit.home.id}`)
   })
 })
 
@@ -149,12 +156,7 @@ describe('additions with a client key', () => {
 
   it.each(additions)('%s is refused with a malformed key and nothing is added', async (_, body, placeOf) => {
     const place = await placeOf()
-    const rows = () => (kit.db.prepare(`SELECT COUNT(*) AS n FROM ${place.count}`).get() as { n: number }).n
-    const before = rows()
-    const res = await kit.call(kit.home.owner, 'POST', place.url, { ...body, client_key: 'a b' })
-    expect(res.status).toBe(400)
-    expect(res.body.msg).toMatch(/编号不对/)
-    expect(rows()).toBe(before)
+    await expectMalformedKeyRefused(place.url, body, place.count)
   })
 })
 
