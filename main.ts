@@ -41,6 +41,10 @@ async function start() {
   platform().app.onShow(appShow)
   platform().app.onHide(appHide)
   app.mount('#app')
+  // The launch waits as well, though none of its steps reads the secure store: on a new device the
+  // browser creates the store's database in this gap, and a first touch of localStorage meanwhile
+  // (the launch's first step makes one) holds that creation back by 20 to 70 ms, more than the
+  // launch itself takes.
   await secureStoreLoaded
 
   installStartup()
