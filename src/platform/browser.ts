@@ -136,8 +136,9 @@ function safeAreaInsets() {
 }
 
 // The probe and the window's size each force a style and layout pass when read while the page's
-// style is out of date, so they are read once, right after a frame's layout where that costs next
-// to nothing, and again only after the window resizes (a rotation, a resized browser window).
+// style is out of date, so they are read once and kept until the window resizes (a rotation, a
+// resized browser window). The first read is asked for right after the next frame's layout, where
+// it costs next to nothing; on a cold start the launch often asks first, before any frame.
 let viewport: { width: number; height: number; insets: ReturnType<typeof safeAreaInsets> } | undefined
 let watchingWindow = false
 
